@@ -1,0 +1,265 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { crashReporter, reportError } from '../platform/crash';
+import { documents as platformDocuments, type DocumentStore } from '../platform/documents';
+import { browserEngine, type EngineLoader } from './sqlite';
+import { Token } from './Token';
+import { User } from './User';
+
+/** What the member read gives when nobody is signed in, and also when the read failed. */
+export const NO_MEMBER: unique symbol = Symbol('NO_MEMBER');
+export type NoMember = typeof NO_MEMBER;
+
+export function isMember(x: User | NoMember): x is User {
+  return x !== NO_MEMBER;
+}
+
+const DB_FILE = 'beat.db';
+const SCHEMA_VERSION = 1;
+
+/** One open database file: sql.js in memory, its image written back after every write. */
+export class Db {
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly path: string,
+    private readonly sql: Database,
+    private readonly store: DocumentStore,
+    private readonly fileName: string,
+  ) {}
+
+  /** Rows of a statement as column maps. */
+  query(statement: string, params: SqlValue[] = []): Record<string, SqlValue>[] {
+    const st = this.sql.prepare(statement);
+    try {
+      st.bind(params);
+      const rows: Record<string, SqlValue>[] = [];
+      while (st.step()) rows.push(st.getAsObject());
+      return rows;
+    } finally {
+      st.free();
+    }
+  }
+
+  /** A statement that changes the file; resolves once the new image is saved. Gives the changed-row count. */
+  async execute(statement: string, params: SqlValue[] = []): Promise<number> {
+    this.sql.run(statement, params);
+    const changed = this.sql.getRowsModified();
+    await this.save();
+    return changed;
+  }
+
+  /** An insert; gives the new row's number once saved. */
+  async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    const cols = Object.keys(values);
+    this.sql.run(
+      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      cols.map((c) => values[c] ?? null),
+    );
+    const rowid = Number(this.sql.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    await this.save();
+    return rowid;
+  }
+
+  get userVersion(): number {
+    return Number(this.sql.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+  }
+
+  /** Saves in call order, so an older image never overwrites a newer one. */
+  save(): Promise<void> {
+    const image = this.sql.export();
+    const next = this.saving.then(() => this.store.write(this.fileName, image));
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** The one access path to beat.db: creating it again gives the same object. */
+export class DatabaseHelper {
+  private static instance: DatabaseHelper | undefined;
+
+  static get shared(): DatabaseHelper {
+    return new DatabaseHelper();
+  }
+
+  // Names of the tables and columns; the statements are built from these.
+  readonly tokenTable = 'token_table';
+  readonly colId = 'id';
+  readonly colDeviceToken = 'device_token';
+  readonly userTable = 'user_table';
+  readonly colFirstName = 'first_name';
+  readonly colLastName = 'last_name';
+  readonly colToken = 'token';
+  readonly colUser = 'user';
+  readonly colAvatar = 'avatar';
+
+  private engineLoader: EngineLoader = browserEngine;
+  private store: DocumentStore = platformDocuments;
+  private engine: Promise<SqlJsStatic> | null = null;
+  private open: Map<string, Promise<Db>> = new Map();
+  private cached: Promise<Db> | null = null;
+
+  constructor() {
+    if (DatabaseHelper.instance) return DatabaseHelper.instance;
+    DatabaseHelper.instance = this;
+  }
+
+  /** Points the helper at another engine and folder (tests, tools); forgets open connections. */
+  configure(opts: { engine?: EngineLoader; store?: DocumentStore }): void {
+    if (opts.engine) {
+      this.engineLoader = opts.engine;
+      this.engine = null;
+    }
+    if (opts.store) this.store = opts.store;
+    this.open.clear();
+    this.cached = null;
+  }
+
+  private createStatement(table: string, columns: string[]): string {
+    return (
+      `CREATE TABLE ${table}(` +
+      columns.map((c, i) => `${c}${c === this.colId ? ' INTEGER' : ' TEXT'}${i < columns.length - 1 ? ', ' : ')'}`).join('')
+    );
+  }
+
+  /** Opens beat.db in the documents folder, creating it at version 1 when new. Every call opens again. */
+  initDB(): Promise<Db> {
+    const opening = (async () => {
+      const dir = await this.store.directory();
+      const path = `${dir.replace(/\/+$/, '')}/${DB_FILE}`;
+      const existing = this.open.get(path);
+      if (existing) return existing;
+      const db = this.openFile(path);
+      this.open.set(path, db);
+      // A failed open must not stay cached, or the app could never recover within the run.
+      db.catch(() => this.open.delete(path));
+      return db;
+    })();
+    crashReporter.log('DB:initDB ', 200, 'SUCCESS');
+    return opening;
+  }
+
+  private async openFile(path: string): Promise<Db> {
+    this.engine ??= this.engineLoader();
+    const SQL = await this.engine;
+    const image = await this.store.read(DB_FILE);
+    const db = new Db(path, image ? new SQL.Database(image) : new SQL.Database(), this.store, DB_FILE);
+    if (db.userVersion === 0) {
+      await this._createDb(db);
+      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+    return db;
+  }
+
+  async _createDb(db: Db): Promise<void> {
+    const statements = [
+      this.createStatement(this.userTable, [
+        this.colId,
+        this.colFirstName,
+        this.colLastName,
+        this.colToken,
+        this.colUser,
+        this.colDeviceToken,
+        this.colAvatar,
+      ]),
+      this.createStatement(this.tokenTable, [this.colId, this.colDeviceToken]),
+    ];
+    for (const s of statements) {
+      try {
+        await db.execute(s);
+      } catch (e) {
+        console.error(String(e));
+      }
+    }
+  }
+
+  /** The cached connection, opened on first use. */
+  get database(): Promise<Db> {
+    if (!this.cached) {
+      this.cached = this.initDB();
+      this.cached.catch(() => {
+        this.cached = null;
+      });
+    }
+    return this.cached;
+  }
+
+  /** The stored member, or NO_MEMBER when there is none or the read failed (the failure is reported). */
+  async getUser(): Promise<User | NoMember> {
+    try {
+      const db = await this.database;
+      const rows = db.query(`SELECT * FROM ${this.userTable} WHERE ${this.colId} = '1'`);
+      const first = rows[0];
+      return first ? User.fromMapObject(first) : NO_MEMBER;
+    } catch (e) {
+      console.error(String(e));
+      reportError(e);
+      return NO_MEMBER;
+    }
+  }
+
+  /** Inserts the member row; gives its row number, or undefined when storing failed. */
+  async addUser(user: User): Promise<number | undefined> {
+    try {
+      const db = await this.database;
+      console.log('addUser');
+      console.log(user.describe());
+      return await db.insert(this.userTable, user.toMap());
+    } catch (e) {
+      console.error(String(e));
+      return undefined;
+    }
+  }
+
+  async removeUser(): Promise<number> {
+    const db = await this.database;
+    return db.execute(`DELETE FROM ${this.userTable}`);
+  }
+
+  async addToken(token: Token): Promise<number> {
+    const db = await this.database;
+    return db.insert(this.tokenTable, token.toMap());
+  }
+
+  async removeToken(): Promise<number> {
+    const db = await this.database;
+    return db.execute(`DELETE FROM ${this.tokenTable}`);
+  }
+
+  /** The stored token rows (for checks; the app itself never reads the token back). */
+  async tokens(): Promise<Token[]> {
+    const db = await this.database;
+    return db
+      .query(`SELECT * FROM ${this.tokenTable}`)
+      .map((r) => new Token(Number(r.id), typeof r.device_token === 'string' ? r.device_token : null));
+  }
+}
+
+declare global {
+  interface Window {
+    __lumeraTest?: {
+      addUser(fields: Partial<ReturnType<User['toMap']>>): Promise<number | undefined>;
+      removeUser(): Promise<number>;
+      getUser(): Promise<ReturnType<User['toMap']> | null>;
+      tokens(): Promise<{ id: number; device_token: string | null }[]>;
+    };
+  }
+}
+
+// Browser tests write and read the member row through the app's own code; only in builds made for them.
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  const helper = DatabaseHelper.shared;
+  window.__lumeraTest = {
+    addUser: async (f) => {
+      await helper.removeUser();
+      return helper.addUser(
+        new User(1, f.first_name ?? 'Μαρία', f.last_name ?? 'Παπαδοπούλου', f.token ?? null, f.user ?? null, f.device_token ?? 'PushToken', f.avatar ?? null),
+      );
+    },
+    removeUser: () => helper.removeUser(),
+    getUser: async () => {
+      const u = await helper.getUser();
+      return isMember(u) ? u.toMap() : null;
+    },
+    tokens: async () => (await helper.tokens()).map((t) => ({ id: t.id, device_token: t.device_token })),
+  };
+}

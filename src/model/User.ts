@@ -1,0 +1,47 @@
+/** The signed-in member, mirroring the columns of user_table. */
+export class User {
+  constructor(
+    public id: number,
+    public first_name: string | null,
+    public last_name: string | null,
+    /** The member's application id: a credential, sent as appid. Never logged. */
+    public token: string | null,
+    private _user: string | null,
+    public device_token: string | null,
+    public avatar: string | null,
+  ) {}
+
+  /** The member's id on the server. */
+  get user(): string | null {
+    return this._user;
+  }
+
+  toMap(): { id: number; first_name: string | null; last_name: string | null; token: string | null; user: string | null; device_token: string | null; avatar: string | null } {
+    return {
+      id: this.id,
+      first_name: this.first_name,
+      last_name: this.last_name,
+      token: this.token,
+      user: this._user,
+      device_token: this.device_token,
+      avatar: this.avatar,
+    };
+  }
+
+  static fromMapObject(row: Record<string, unknown>): User {
+    const id = row.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('user_table.id is not an integer');
+    const t = (k: string): string | null => {
+      const v = row[k];
+      if (v === undefined || v === null) return null;
+      if (typeof v !== 'string') throw new TypeError(`user_table.${k} is not a text`);
+      return v;
+    };
+    return new User(id, t('first_name'), t('last_name'), t('token'), t('user'), t('device_token'), t('avatar'));
+  }
+
+  /** For the console: id and first name only, since the application id is a credential. */
+  describe(): string {
+    return `User(user: ${this._user ?? ''}, first_name: ${this.first_name ?? ''})`;
+  }
+}

@@ -1,0 +1,110 @@
+import { isNative } from './native';
+
+export interface CrashReport {
+  message: string;
+  stack?: string;
+  fatal: false;
+  at: number;
+}
+
+export interface CrashLogLine {
+  message: string;
+  priority: number;
+  tag: string;
+  at: number;
+}
+
+/** Non-fatal error reports and breadcrumb log lines. */
+export interface CrashReporter {
+  init(): Promise<void>;
+  recordError(error: unknown): Promise<void>;
+  log(message: string, priority: number, tag: string): void;
+}
+
+const MAX_KEPT = 100;
+
+function describe(error: unknown): { message: string; stack?: string } {
+  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
+  if (typeof error === 'string') return { message: error };
+  try {
+    return { message: JSON.stringify(error) ?? String(error) };
+  } catch {
+    return { message: String(error) };
+  }
+}
+
+/** Parses V8 / JavaScriptCore stack lines into frames for the native reporter. */
+export function stackFrames(stack: string | undefined): { functionName?: string; fileName?: string; lineNumber?: number }[] {
+  if (!stack) return [];
+  const frames: { functionName?: string; fileName?: string; lineNumber?: number }[] = [];
+  for (const line of stack.split('\n')) {
+    const m = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?$/.exec(line) ?? /^(.*)@(.+?):(\d+):\d+$/.exec(line);
+    if (m) frames.push({ functionName: m[1] || undefined, fileName: m[2], lineNumber: Number(m[3]) });
+  }
+  return frames;
+}
+
+/** The browser's reporter: the console, plus a bounded list that tests and support can read. */
+export class BrowserCrashReporter implements CrashReporter {
+  readonly reports: CrashReport[] = [];
+  readonly lines: CrashLogLine[] = [];
+
+  async init(): Promise<void> {}
+
+  async recordError(error: unknown): Promise<void> {
+    const { message, stack } = describe(error);
+    this.reports.push({ message, stack, fatal: false, at: Date.now() });
+    if (this.reports.length > MAX_KEPT) this.reports.splice(0, this.reports.length - MAX_KEPT);
+    console.error('[non-fatal]', message, stack ?? '');
+  }
+
+  log(message: string, priority: number, tag: string): void {
+    this.lines.push({ message, priority, tag, at: Date.now() });
+    if (this.lines.length > MAX_KEPT) this.lines.splice(0, this.lines.length - MAX_KEPT);
+    console.info(`[${tag}/${priority}] ${message}`);
+  }
+}
+
+/** Crashlytics on a device; the plugin is loaded on first use, off the start-up path. */
+class DeviceCrashReporter implements CrashReporter {
+  private plugin = import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+
+  async init(): Promise<void> {
+    const p = await this.plugin;
+    await p.setEnabled({ enabled: true });
+  }
+
+  async recordError(error: unknown): Promise<void> {
+    const { message, stack } = describe(error);
+    const p = await this.plugin;
+    await p.recordException({ message, stacktrace: stackFrames(stack) });
+  }
+
+  log(message: string, priority: number, tag: string): void {
+    void this.plugin.then((p) => p.log({ message: `${tag}(${priority}): ${message}` })).catch(() => undefined);
+  }
+}
+
+export const crashReporter: CrashReporter = isNative ? new DeviceCrashReporter() : new BrowserCrashReporter();
+
+declare global {
+  interface Window {
+    __crashReports?: CrashReport[];
+    __crashLog?: CrashLogLine[];
+  }
+}
+
+if (crashReporter instanceof BrowserCrashReporter && typeof window !== 'undefined') {
+  window.__crashReports = crashReporter.reports;
+  window.__crashLog = crashReporter.lines;
+}
+
+/** Sends an error nothing else handles to the reporter as non-fatal; never throws. */
+export function reportError(error: unknown): void {
+  crashReporter.recordError(error).catch((e: unknown) => console.error('crash reporter failed', e));
+}
+
+/** Runs a promise whose failure nobody waits for, reporting that failure. */
+export function detached(p: Promise<unknown>): void {
+  p.catch(reportError);
+}

@@ -1,0 +1,102 @@
+import { isNative, platformName } from './native';
+
+/**
+ * The app's private documents folder. Writes replace a file whole: a new copy is written first and
+ * then put in place of the old one, so a crash mid-write never leaves a half-written file.
+ */
+export interface DocumentStore {
+  /** The folder's path, for display and for joining file names. */
+  directory(): Promise<string>;
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, data: Uint8Array): Promise<void>;
+}
+
+function toBase64(data: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+class DeviceDocuments implements DocumentStore {
+  private fs = import('@capacitor/filesystem');
+
+  // Android's Documents is the shared public folder; the app's private data folder is Data there.
+  private async dir() {
+    const { Directory } = await this.fs;
+    return platformName === 'ios' ? Directory.Documents : Directory.Data;
+  }
+
+  async directory(): Promise<string> {
+    const { Filesystem } = await this.fs;
+    return (await Filesystem.getUri({ path: '', directory: await this.dir() })).uri;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const { Filesystem } = await this.fs;
+    try {
+      const r = await Filesystem.readFile({ path: name, directory: await this.dir() });
+      return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    const { Filesystem } = await this.fs;
+    const directory = await this.dir();
+    const tmp = `${name}.new`;
+    await Filesystem.writeFile({ path: tmp, directory, data: toBase64(data) });
+    await Filesystem.rename({ from: tmp, to: name, directory, toDirectory: directory });
+  }
+}
+
+const IDB_NAME = 'lumera-documents';
+const IDB_STORE = 'files';
+
+/** IndexedDB: one record per file; a put inside a transaction lands whole or not at all. */
+export class IndexedDbDocuments implements DocumentStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(IDB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    });
+    return this.db;
+  }
+
+  async directory(): Promise<string> {
+    return `indexeddb://${IDB_NAME}`;
+  }
+
+  async read(name: string): Promise<Uint8Array | null> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name);
+      req.onsuccess = () => resolve(req.result instanceof Uint8Array ? req.result : null);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
+    });
+  }
+
+  async write(name: string, data: Uint8Array): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).put(data.slice(), name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+}
+
+export const documents: DocumentStore = isNative ? new DeviceDocuments() : new IndexedDbDocuments();

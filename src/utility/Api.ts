@@ -1,0 +1,82 @@
+import { config } from '../config';
+import { http as platformHttp, type HttpClient } from '../platform/http';
+import { opener } from '../platform/opener';
+
+export const timeouts = {
+  /** The cookie-keeping GET gives up after this long. */
+  cookieMs: 10_000,
+  /** Plain POST and GET: generous, but a dead network must not leave a screen waiting for ever. */
+  plainMs: 30_000,
+};
+
+let client: HttpClient = platformHttp;
+
+/** Swaps the HTTP client (tests and tools that run outside a browser). */
+export function setHttpClient(c: HttpClient): void {
+  client = c;
+}
+
+/** An address on the organiser's server. */
+export function serverUrl(path: string): string {
+  return config.serverOrigin + path;
+}
+
+/** An address on the organiser's public web site. */
+export function webUrl(path: string): string {
+  return config.webOrigin + path;
+}
+
+/** Query string from keys in order; each value is percent-encoded as UTF-8 so it stays one value. */
+export function query(pairs: ReadonlyArray<readonly [string, string | number]>): string {
+  return pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+const utf8 = new TextEncoder();
+
+/** JSON POST: the object's members in the caller's order, as UTF-8 bytes, no header, no cookie. Gives the body text. */
+export async function postJsonText(path: string, body: Record<string, unknown>): Promise<string> {
+  const reply = await client.send({
+    method: 'POST',
+    url: serverUrl(path),
+    body: utf8.encode(JSON.stringify(body)),
+    cookies: false,
+    timeoutMs: timeouts.plainMs,
+  });
+  return reply.text;
+}
+
+/** JSON POST, reply decoded as JSON whatever the status. Rejects on network failure, time-out or bad JSON. */
+export async function postJson(path: string, body: Record<string, unknown>): Promise<unknown> {
+  return JSON.parse(await postJsonText(path, body)) as unknown;
+}
+
+/** Plain GET of a full address, reply decoded as JSON whatever the status; no header, no cookie. */
+export async function getPlain(url: string): Promise<unknown> {
+  const reply = await client.send({ method: 'GET', url, cookies: false, timeoutMs: timeouts.plainMs });
+  return JSON.parse(reply.text) as unknown;
+}
+
+/**
+ * Cookie-keeping GET. Gives the decoded JSON (json true) or the body text, and false for every
+ * failure: network, time-out, status 400 to 599, or a body that is not JSON when JSON was asked for.
+ */
+export async function cookieGet(url: string, json: true): Promise<unknown>;
+export async function cookieGet(url: string, json: false): Promise<string | false>;
+export async function cookieGet(url: string, json: boolean): Promise<unknown> {
+  try {
+    const reply = await client.send({ method: 'GET', url, cookies: true, timeoutMs: timeouts.cookieMs });
+    if (reply.status >= 400 && reply.status <= 599) return false;
+    return json ? (JSON.parse(reply.text) as unknown) : reply.text;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an outside address: can it be opened, then open it; otherwise fail with the prefix and the address. */
+export async function _launchURL(url: string, prefix = 'Could not launch '): Promise<void> {
+  if (await opener.canOpen(url)) {
+    await opener.open(url);
+  } else {
+    throw new Error(prefix + url);
+  }
+}

@@ -1,0 +1,153 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import initSqlJs from 'sql.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper, isMember, NO_MEMBER } from '../src/model/DB';
+import { Token } from '../src/model/Token';
+import { User } from '../src/model/User';
+import { crashReporter, BrowserCrashReporter } from '../src/platform/crash';
+import { NodeDocuments } from './support/nodeDocuments';
+
+const reporter = crashReporter as BrowserCrashReporter;
+
+function member(first = 'Μαρία', appid = 'a1b2c3secret'): User {
+  return new User(1, first, 'Παπαδοπούλου', appid, 'u-778899', 'PushToken', 'avatar.png');
+}
+
+let dir: string;
+let store: NodeDocuments;
+const helper = DatabaseHelper.shared;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'beatdb-'));
+  store = new NodeDocuments(dir);
+  helper.configure({ engine: () => initSqlJs(), store });
+  reporter.reports.length = 0;
+  reporter.lines.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+/** Reads the saved file with another SQLite engine, as a device's tools would. */
+function onDisk<T>(fn: (db: Database.Database) => T): T {
+  const db = new Database(readFileSync(join(dir, 'beat.db')));
+  try {
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('local database', () => {
+  it('is one shared helper', () => {
+    expect(new DatabaseHelper()).toBe(helper);
+  });
+
+  it('creates beat.db with both tables at version 1 and gives the marker on first run', async () => {
+    expect(await helper.getUser()).toBe(NO_MEMBER);
+    onDisk((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(1);
+      const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
+      expect(tables).toEqual([
+        { name: 'token_table', sql: 'CREATE TABLE token_table(id INTEGER, device_token TEXT)' },
+        {
+          name: 'user_table',
+          sql: 'CREATE TABLE user_table(id INTEGER, first_name TEXT, last_name TEXT, token TEXT, user TEXT, device_token TEXT, avatar TEXT)',
+        },
+      ]);
+    });
+  });
+
+  it('stores a member on sign-in and forgets it on sign-out', async () => {
+    await helper.initDB();
+    await helper.removeUser();
+    expect(await helper.addUser(member())).toBe(1);
+    const read = await helper.getUser();
+    expect(isMember(read) && read.toMap()).toEqual(member().toMap());
+    expect(isMember(read) && read.user).toBe('u-778899');
+    expect(await helper.removeUser()).toBe(1);
+    expect(await helper.getUser()).toBe(NO_MEMBER);
+  });
+
+  it('keeps one row after two sign-ins in a row', async () => {
+    for (const first of ['Μαρία', 'Ελένη']) {
+      await helper.removeUser();
+      await helper.addUser(member(first));
+    }
+    onDisk((db) => expect(db.prepare('SELECT first_name FROM user_table').all()).toEqual([{ first_name: 'Ελένη' }]));
+  });
+
+  it("matches the text id '1' against an integer 1 written by another engine", async () => {
+    await helper.getUser();
+    const file = join(dir, 'beat.db');
+    const db = new Database(readFileSync(file));
+    db.prepare('INSERT INTO user_table VALUES (1, ?, ?, ?, ?, ?, ?)').run('Νίκος', 'Κ', 't', 'u', 'PushToken', null);
+    const image = db.serialize();
+    db.close();
+    await store.write('beat.db', image);
+    helper.configure({ store });
+    const u = await helper.getUser();
+    expect(isMember(u) && u.first_name).toBe('Νίκος');
+    expect(isMember(u) && u.avatar).toBeNull();
+  });
+
+  it('gives the marker and a crash report when the read fails', async () => {
+    store.failReads = true;
+    helper.configure({ store });
+    expect(await helper.getUser()).toBe(NO_MEMBER);
+    expect(reporter.reports).toHaveLength(1);
+    expect(reporter.reports[0]?.message).toContain('disk unreadable');
+  });
+
+  it('gives the marker when the stored row has the wrong types', async () => {
+    await helper.getUser();
+    const db = await helper.database;
+    await db.execute("INSERT INTO user_table VALUES (1, X'00ff', 'y', 'z', 'w', 'v', 'u')");
+    expect(await helper.getUser()).toBe(NO_MEMBER);
+    expect(reporter.reports).toHaveLength(1);
+  });
+
+  it('keeps the member across a restart of the app', async () => {
+    await helper.addUser(member());
+    helper.configure({ store: new NodeDocuments(dir) });
+    const u = await helper.getUser();
+    expect(isMember(u) && u.last_name).toBe('Παπαδοπούλου');
+  });
+
+  it('writes the log line on every open, on one shared file', async () => {
+    const [a, b] = await Promise.all([helper.initDB(), helper.initDB()]);
+    await helper.initDB();
+    expect(a).toBe(b);
+    expect(reporter.lines.map((l) => [l.message, l.priority, l.tag])).toEqual([
+      ['DB:initDB ', 200, 'SUCCESS'],
+      ['DB:initDB ', 200, 'SUCCESS'],
+      ['DB:initDB ', 200, 'SUCCESS'],
+    ]);
+  });
+
+  it('keeps the newest token as the one row with id 1', async () => {
+    for (const t of ['tok-1', 'tok-2']) {
+      await helper.removeToken();
+      await helper.addToken(new Token(1, t));
+    }
+    onDisk((db) => expect(db.prepare('SELECT * FROM token_table').all()).toEqual([{ id: 1, device_token: 'tok-2' }]));
+  });
+
+  it('never writes the application id to the console', async () => {
+    const log = vi.spyOn(console, 'log');
+    await helper.addUser(member('Μαρία', 'SECRET-APPID'));
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain('addUser');
+    expect(printed).toContain('Μαρία');
+    expect(printed).not.toContain('SECRET-APPID');
+  });
+
+  it('reports an add that fails as no row', async () => {
+    await helper.getUser();
+    const db = await helper.database;
+    await db.execute('DROP TABLE user_table');
+    expect(await helper.addUser(member())).toBeUndefined();
+  });
+});

@@ -1,0 +1,37 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Ionic's component modules register custom elements on import; they are safe to drop when unused.
+const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/ionicons\/(dist\/)?(components|icons)\//];
+
+export default defineConfig({
+  plugins: [react()],
+  base: '/',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+  },
+  build: {
+    target: 'es2022',
+    // /assets/ belongs to the server's card and news images; keep the bundle apart.
+    assetsDir: 'static',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)),
+      },
+    },
+  },
+  server: {
+    // The dev server hands API calls to the stand-in server.
+    proxy: Object.fromEntries(
+      ['/app_', '/auth/', '/assets/bars', '/assets/news', '/assets/products', '/news/', '/offer_', '/docs/'].map((p) => [
+        p,
+        { target: process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
+});
