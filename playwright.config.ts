@@ -37,7 +37,8 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx e2e/serve.ts`,
+    // Builds the app with its test hooks into its own folder, then serves it from a fresh database.
+    command: 'VITE_E2E=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx e2e/serve.ts',
     url: `${baseURL}/app_version`,
     reuseExistingServer: false,
     timeout: 120_000,

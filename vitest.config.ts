@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
     hookTimeout: 60000,
   },
 });

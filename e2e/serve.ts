@@ -5,5 +5,5 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumera-e2e-'));
-const app = await buildServer({ dataDir, distDir: 'dist', logger: false, ackDelayMs: 300 });
+const app = await buildServer({ dataDir, distDir: 'dist-e2e', logger: false, ackDelayMs: 300 });
 await app.listen({ port: Number(process.env.PORT ?? 4180), host: process.env.HOST ?? '127.0.0.1' });

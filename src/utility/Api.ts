@@ -80,3 +80,22 @@ export async function _launchURL(url: string, prefix = 'Could not launch '): Pro
     throw new Error(prefix + url);
   }
 }
+
+declare global {
+  interface Window {
+    __lumeraApi?: {
+      cookieGet(url: string, json: boolean): Promise<unknown>;
+      getPlain(url: string): Promise<unknown>;
+      postJson(path: string, body: Record<string, unknown>): Promise<unknown>;
+    };
+  }
+}
+
+// Browser tests drive the request helpers directly; only in builds made for them.
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  window.__lumeraApi = {
+    cookieGet: (url, json) => (json ? cookieGet(url, true) : cookieGet(url, false)),
+    getPlain,
+    postJson,
+  };
+}
