@@ -1,0 +1,143 @@
+import { config } from '../../config';
+import { appInfo } from '../../platform/appInfo';
+import { detached, reportError } from '../../platform/crash';
+import { platformName } from '../../platform/native';
+import { _launchURL, cookieGet, serverUrl } from '../../utility/Api';
+import { isRecord } from '../../utility/check';
+import { BRAND } from '../../widgets/brand';
+
+export type Platform = 'ios' | 'android' | 'web';
+
+/** A version as its numeric parts: 1.0.12 is [1, 0, 12]. */
+export type Version = readonly number[];
+
+/** Reads a version text such as " 1.0.12 "; null for anything else (blanks inside, letters, empty parts). */
+export function parseVersion(v: unknown): Version | null {
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (!/^\d+(\.\d+)*$/.test(t)) return null;
+  const parts = t.split('.').map(Number);
+  return parts.every(Number.isSafeInteger) ? parts : null;
+}
+
+/**
+ * Part by part as numbers, missing parts counting as 0, so 1.3.0 is newer than 1.2.10 and 1.0 equals 1.0.0.
+ * (Joining the parts into one number would rank 1.2.10 as 1210 above 1.3.0 as 130.)
+ */
+export function compareVersions(a: Version, b: Version): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+/** The member of the version reply that holds this platform's published version. */
+export function versionMember(platform: Platform): 'ios_update_current_version' | 'android_update_current_version' {
+  return platform === 'ios' ? 'ios_update_current_version' : 'android_update_current_version';
+}
+
+/** The app's page in the store of this platform; browsers get the Android store's web page. */
+export function storeUrl(platform: Platform = platformName): string {
+  return platform === 'ios'
+    ? `https://apps.apple.com/app/id${encodeURIComponent(config.iosStoreId)}`
+    : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.androidStoreId)}`;
+}
+
+/** The version reply, or false for any failure. */
+export function _getVersionDetail(): Promise<unknown> {
+  return cookieGet(serverUrl('/app_version'), true);
+}
+
+/** What the check needs from the start screen. */
+export interface VersionContext {
+  /** False once the start screen is gone; a late reply then shows nothing. */
+  isMounted(): boolean;
+}
+
+export interface VersionCheckDeps {
+  installedVersion(): Promise<string>;
+  getVersionDetail(): Promise<unknown>;
+  showDialog(context: VersionContext): void;
+  platform: Platform;
+  report(error: unknown): void;
+}
+
+const defaultDeps: VersionCheckDeps = {
+  installedVersion: async () => (await appInfo.getInfo()).version,
+  getVersionDetail: _getVersionDetail,
+  showDialog: (context) => detached(_showVersionDialog(context)),
+  platform: platformName,
+  report: reportError,
+};
+
+/**
+ * Compares the installed version with the published one and offers the store when the published one is newer.
+ * The installed side failing is a fault of the app and is reported; the server side failing stays silent.
+ */
+export async function runVersionCheck(context: VersionContext, deps: VersionCheckDeps = defaultDeps): Promise<void> {
+  let installed: Version | null;
+  try {
+    const text = await deps.installedVersion();
+    installed = parseVersion(text);
+    if (!installed) throw new Error(`Installed version is not a version: ${JSON.stringify(text)}`);
+  } catch (e) {
+    deps.report(e);
+    return;
+  }
+  try {
+    const reply = await deps.getVersionDetail();
+    if (!isRecord(reply)) return;
+    const published = parseVersion(reply[versionMember(deps.platform)]);
+    if (published && compareVersions(published, installed) > 0 && context.isMounted()) deps.showDialog(context);
+  } catch {
+    // The server's side of the check is silent whatever goes wrong.
+  }
+}
+
+/** Started once by each start screen; returns at once. */
+export function versionCheck(context: VersionContext): void {
+  void runVersionCheck(context);
+}
+
+let styled = false;
+
+function addDialogStyle(): void {
+  if (styled) return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent =
+    `ion-alert.version-dialog .alert-button.version-update{background:${BRAND};color:#fff;border-radius:4px}` +
+    'ion-alert.version-dialog .alert-button.version-later{background:transparent;color:rgba(0,0,0,.87)}' +
+    'ion-alert.version-dialog .alert-button-group{gap:8px}';
+  document.head.appendChild(style);
+}
+
+/** The update dialog: modal, not closed by a tap outside or the back button; only "Αργότερα" closes it. */
+export async function _showVersionDialog(_context: VersionContext): Promise<void> {
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]);
+  defineCustomElement();
+  addDialogStyle();
+  const alert = await alertController.create({
+    cssClass: 'version-dialog',
+    header: 'Διαθέσιμη Ενημέρωση',
+    message: 'Υπάρχει διαθέσιμη μια νέα έκδοση της εφαρμογής.',
+    backdropDismiss: false,
+    buttons: [
+      {
+        text: 'Ενημέρωση τώρα',
+        cssClass: 'version-update',
+        handler: () => {
+          detached(_launchURL(storeUrl()));
+          // Coming back from the store finds the dialog still there.
+          return false;
+        },
+      },
+      { text: 'Αργότερα', role: 'cancel', cssClass: 'version-later' },
+    ],
+  });
+  await alert.present();
+}

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { NO_MEMBER, type NoMember } from '../src/model/DB';
+import { Token } from '../src/model/Token';
+import { User } from '../src/model/User';
+import { PushDispatcher, type PushHandlers, type PushKind, type PushMessage } from '../src/platform/push/dispatcher';
+import { registerToken, registerUserToken, type RegisterDeps } from '../src/views/startup/registerToken';
+
+/** A push client the test drives by hand. */
+class FakePush extends PushDispatcher {
+  token: Promise<string> = Promise.resolve('tok-1');
+  permissionAsks = 0;
+  async requestPermissions(): Promise<void> {
+    this.permissionAsks++;
+  }
+  getToken(): Promise<string> {
+    return this.token;
+  }
+  send(kind: PushKind, message: PushMessage): void {
+    this.deliver(kind, message);
+  }
+  refresh(t: string): void {
+    this.emitToken(t);
+  }
+}
+
+const member = new User(1, 'Μαρία', 'Παπαδοπούλου', 'app-secret', 'u-1', 'PushToken', null);
+
+function setUp(opts: { user?: User | NoMember; removeFails?: boolean; addFails?: boolean; postFails?: boolean } = {}) {
+  const steps: string[] = [];
+  const posted: { path: string; json: string }[] = [];
+  const stored: Token[] = [];
+  const reported: unknown[] = [];
+  const push = new FakePush();
+  const deps: RegisterDeps = {
+    push,
+    db: {
+      removeToken: async () => {
+        steps.push('removeToken');
+        if (opts.removeFails) throw new Error('delete failed');
+        stored.length = 0;
+      },
+      addToken: async (t) => {
+        steps.push('addToken');
+        if (opts.addFails) throw new Error('insert failed');
+        stored.push(t);
+      },
+      getUser: async () => {
+        steps.push('getUser');
+        return opts.user ?? NO_MEMBER;
+      },
+    },
+    post: async (path, body) => {
+      steps.push('post');
+      posted.push({ path, json: JSON.stringify(body) });
+      if (opts.postFails) throw new Error('offline');
+      return '';
+    },
+    report: (e) => reported.push(e),
+  };
+  return { steps, posted, stored, reported, push, deps };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('registering the push token', () => {
+  it.each<[string, User | NoMember, string, string]>([
+    ['no member, a token', NO_MEMBER, 'tok-1', '{"device_token":"tok-1"}'],
+    ['a member, a token: userid first', member, 'tok-1', '{"userid":"u-1","device_token":"tok-1"}'],
+    ['no member, no token: null', NO_MEMBER, '', '{"device_token":null}'],
+    ['a member, no token: null', member, '', '{"userid":"u-1","device_token":null}'],
+  ])('%s', async (_name, user, token, json) => {
+    const s = setUp({ user });
+    registerUserToken(new Token(1, token), token, s.deps);
+    await settle();
+    expect(s.steps).toEqual(['removeToken', 'addToken', 'getUser', 'post']);
+    expect(s.posted).toEqual([{ path: '/auth/register_push', json }]);
+    expect(s.stored.map((t) => t.toMap())).toEqual([{ id: 1, device_token: token }]);
+    expect(s.reported).toEqual([]);
+  });
+
+  it.each([
+    ['removeToken', { removeFails: true }, ['removeToken']],
+    ['addToken', { addFails: true }, ['removeToken', 'addToken']],
+  ])('a failing %s stops before the request and is reported', async (_name, opts, steps) => {
+    const s = setUp(opts);
+    registerUserToken(new Token(1, 't'), 't', s.deps);
+    await settle();
+    expect(s.steps).toEqual(steps);
+    expect(s.posted).toEqual([]);
+    expect(s.reported).toHaveLength(1);
+  });
+
+  it('a failed request is reported once and not sent again', async () => {
+    const s = setUp({ postFails: true });
+    registerUserToken(new Token(1, 't'), 't', s.deps);
+    await settle();
+    await settle();
+    expect(s.posted).toHaveLength(1);
+    expect(s.reported).toHaveLength(1);
+  });
+
+  it('registerToken asks for permission, registers the current token and every refreshed one', async () => {
+    const s = setUp({ user: member });
+    registerToken(() => undefined, s.deps);
+    await settle();
+    s.push.refresh('tok-2');
+    await settle();
+    expect(s.push.permissionAsks).toBe(1);
+    expect(s.posted.map((p) => p.json)).toEqual([
+      '{"userid":"u-1","device_token":"tok-1"}',
+      '{"userid":"u-1","device_token":"tok-2"}',
+    ]);
+  });
+
+  it('a token the platform cannot give is reported, not registered', async () => {
+    const s = setUp();
+    s.push.token = Promise.reject(new Error('no play services'));
+    registerToken(() => undefined, s.deps);
+    await settle();
+    expect(s.posted).toEqual([]);
+    expect(s.reported).toHaveLength(1);
+  });
+});
+
+describe('routing notifications to the start screen', () => {
+  it.each<[PushKind, PushMessage, [boolean, string][]]>([
+    ['message', { page: 'NewsreadPage' }, [[true, 'NewsreadPage']]],
+    ['launch', { data: { page: 'NewsreadPage' } }, [[true, 'NewsreadPage']]],
+    ['resume', { data: {} }, [[true, '']]],
+    ['message', { title: 'Χωρίς σελίδα' }, []],
+    ['resume', { page: 12 }, []],
+  ])('%s %j calls userLoginStatus with %j', (kind, message, calls) => {
+    const s = setUp();
+    const seen: [boolean, string][] = [];
+    registerToken((f, p) => seen.push([f, p]), s.deps);
+    s.push.send(kind, message);
+    expect(seen).toEqual(calls);
+  });
+
+  it('keeps what arrives before the first configure for it, and the newest configure gets the rest', () => {
+    const push = new FakePush();
+    const got: string[] = [];
+    const handlers = (name: string): PushHandlers => ({
+      onMessage: () => got.push(`${name}:message`),
+      onLaunch: () => got.push(`${name}:launch`),
+      onResume: () => got.push(`${name}:resume`),
+    });
+    push.send('launch', { page: 'NewsreadPage' });
+    expect(got).toEqual([]);
+    push.configure(handlers('first'));
+    expect(got).toEqual(['first:launch']);
+    push.configure(handlers('second'));
+    push.send('resume', {});
+    push.send('message', {});
+    expect(got).toEqual(['first:launch', 'second:resume', 'second:message']);
+  });
+});
