@@ -1,0 +1,112 @@
+/** The stand-in for the organiser's server and public web site, as one Fastify instance. */
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import type { LoginLimits, ServerContext } from './context.js';
+import { databasePath, isSeeded, openDatabase, type Db } from './db.js';
+import { BODY_LIMIT, installBodyParsers, installErrorHandler } from './http.js';
+import { ImageCache } from './images/cache.js';
+import { CardRenderer } from './images/cards.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { formRoutes } from './routes/forms.js';
+import { memberRoutes } from './routes/members.js';
+import { messageRoutes } from './routes/messages.js';
+import { newsRoutes } from './routes/news.js';
+import { pageRoutes } from './routes/pages.js';
+import { siteRoutes } from './routes/site.js';
+import { seedDatabase } from './seed/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database, for tests and tools that look at what was received. */
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The built app (Vite output); without it the root page says how to build it. */
+  distDir?: string;
+  logger?: boolean;
+  /** Published versions that the version check compares with. */
+  androidVersion?: string;
+  iosVersion?: string;
+  /** Delay of the organiser's acknowledgement in the messenger. */
+  ackDelayMs?: number;
+  loginLimits?: Partial<LoginLimits>;
+  /** Origins allowed to call with credentials from a browser (a dev server on another port). */
+  corsOrigins?: string[];
+}
+
+export const DEFAULT_VERSION = '1.0.12';
+
+/** Deletes the database and generated pictures, so the next start seeds afresh. */
+export function resetData(dataDir: string): void {
+  const db = databasePath(dataDir);
+  for (const file of [db, `${db}-wal`, `${db}-shm`]) rmSync(file, { force: true });
+  rmSync(join(dataDir, 'cache'), { recursive: true, force: true });
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dataDir);
+  if (!isSeeded(db)) seedDatabase(db);
+
+  const ctx: ServerContext = {
+    db,
+    images: new ImageCache(join(opts.dataDir, 'cache')),
+    cards: new CardRenderer(),
+    androidVersion: opts.androidVersion ?? DEFAULT_VERSION,
+    iosVersion: opts.iosVersion ?? DEFAULT_VERSION,
+    ackDelayMs: opts.ackDelayMs ?? 1500,
+    loginLimits: { perMobile: 5, perAddress: 20, windowMs: 15 * 60_000, ...opts.loginLimits },
+    timers: new Set(),
+  };
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    for (const t of ctx.timers) clearTimeout(t);
+    ctx.timers.clear();
+    db.close();
+  });
+
+  const cors = new Set(opts.corsOrigins ?? []);
+  if (cors.size > 0) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !cors.has(origin)) return;
+      void reply
+        .header('Access-Control-Allow-Origin', origin)
+        .header('Access-Control-Allow-Credentials', 'true')
+        .header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Content-Type')
+          .code(204)
+          .send();
+      }
+    });
+  }
+
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  await app.register(cookie);
+  installBodyParsers(app);
+  installErrorHandler(app);
+
+  memberRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  newsRoutes(app, ctx);
+  messageRoutes(app, ctx);
+  formRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  await siteRoutes(app, opts.distDir);
+  return app;
+}

@@ -1,0 +1,147 @@
+/** What every route shares: body parsing, error replies, the request's origin and the visitor cookie. */
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomId } from './text.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body exactly as received, for the routes that keep it. */
+    rawBody?: Buffer;
+  }
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The app posts JSON without any Content-Type, so every body that is not a form is read as JSON.
+ * The raw bytes are kept on the request.
+ */
+export function installBodyParsers(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
+    (request, body: Buffer, done) => {
+      try {
+        request.rawBody = body;
+        const text = utf8.decode(body);
+        // Tools such as curl label any posted data as a form; a JSON object is still read as JSON.
+        if (/^\s*\{/.test(text)) {
+          try {
+            done(null, JSON.parse(text));
+            return;
+          } catch {
+            // not JSON after all: read it as a form
+          }
+        }
+        done(null, Object.fromEntries(new URLSearchParams(text)));
+      } catch {
+        done(new HttpError(400, 'Η φόρμα που στάλθηκε δεν μπορεί να διαβαστεί.'), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body: Buffer, done) => {
+    request.rawBody = body;
+    if (body.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(utf8.decode(body)));
+    } catch {
+      done(new HttpError(400, 'Το αίτημα δεν είναι έγκυρο JSON.'), undefined);
+    }
+  });
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'Το αίτημα δεν είναι έγκυρο.',
+  404: 'Η σελίδα δεν βρέθηκε.',
+  405: 'Η μέθοδος δεν επιτρέπεται.',
+  413: 'Το αίτημα είναι πολύ μεγάλο.',
+  415: 'Ο τύπος του περιεχομένου δεν υποστηρίζεται.',
+};
+
+/** Every error becomes a short Greek JSON message; stack traces stay in the log. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      void reply.code(500).send({ message: 'Παρουσιάστηκε σφάλμα στον διακομιστή. Δοκιμάστε ξανά αργότερα.' });
+      return;
+    }
+    const message = error instanceof HttpError ? error.message : (STATUS_MESSAGES[status] ?? 'Το αίτημα δεν είναι έγκυρο.');
+    void reply.code(status).send({ message });
+  });
+}
+
+/** The JSON object of a POST body, or a 400 refusal. */
+export function jsonObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'Το αίτημα πρέπει να είναι αντικείμενο JSON.');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A member of a body as text: strings as they are, numbers as their digits, anything else absent. */
+export function textMember(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** Absolute addresses in replies point back at the host the request was sent to. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  const safeHost = host && HOST_PATTERN.test(host) ? host : `127.0.0.1`;
+  return `${request.protocol}://${safeHost}`;
+}
+
+export const VISITOR_COOKIE = 'visitor';
+const VISITOR_PATTERN = /^[0-9a-f]{32}$/;
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/** The visitor whose likes these are; a new visitor gets a long-lived cookie. */
+export function visitorId(request: FastifyRequest, reply: FastifyReply): string {
+  const current = request.cookies[VISITOR_COOKIE];
+  if (current && VISITOR_PATTERN.test(current)) return current;
+  const id = randomId();
+  reply.setCookie(VISITOR_COOKIE, id, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    maxAge: ONE_YEAR_S,
+    secure: request.protocol === 'https',
+  });
+  return id;
+}
+
+/** Query values as single texts (a repeated key keeps its first value). */
+export function queryText(request: FastifyRequest, key: string): string {
+  const query = request.query as Record<string, unknown>;
+  const value = query[key];
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return '';
+}
+
+export function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
+  const text = queryText(request, key).trim();
+  if (!/^\d{1,6}$/.test(text)) return fallback;
+  return Math.min(max, Math.max(min, Number(text)));
+}

@@ -1,0 +1,68 @@
+/** The public web site's documents and the built app, with the app's page as the fallback for its own paths. */
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { notBuiltPage, notFoundPage } from '../pages.js';
+
+export const SITE_DIR = fileURLToPath(new URL('../site/', import.meta.url));
+
+/** The documents of the public web site, at the paths the app opens. */
+export const SITE_DOCUMENTS = [
+  'plan_velmora.pdf',
+  'plan_norvelasummer.pdf',
+  'plan_congress.pdf',
+  'plan_norvela.pdf',
+  'velmora_program.pdf',
+  'norvela_programsummer.pdf',
+  'congress_program.pdf',
+  'norvela_program.pdf',
+  'makeup_more.pdf',
+] as const;
+
+/** Paths that belong to the server itself: an unknown one is a 404, never the app's page. */
+const SERVER_PREFIXES = ['/app_', '/auth/', '/offer_', '/news/', '/assets/', '/static/'];
+
+function isServerPath(path: string): boolean {
+  return SERVER_PREFIXES.some((p) => path.startsWith(p)) || extname(path) !== '';
+}
+
+export async function siteRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+  for (const name of SITE_DOCUMENTS) {
+    app.get(`/${name}`, async (_request, reply) => {
+      const pdf = await readFile(join(SITE_DIR, name));
+      return reply.type('application/pdf').header('Cache-Control', 'public, max-age=3600').send(pdf);
+    });
+  }
+
+  const hasApp = distDir !== undefined && existsSync(join(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, path) {
+        // index.html must be revalidated; the hashed bundle under static/ never changes.
+        if (path.endsWith('index.html')) void reply.header('Cache-Control', 'no-cache');
+        else if (path.startsWith(join(distDir, 'static'))) void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else void reply.header('Cache-Control', 'public, max-age=3600');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage()));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(path)) {
+      if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage());
+    }
+    if (path.startsWith('/auth/') || path.startsWith('/news/')) {
+      return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
+    }
+    return reply.code(404).send({ message: 'Η διεύθυνση δεν βρέθηκε.' });
+  });
+}
