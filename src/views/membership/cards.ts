@@ -1,0 +1,48 @@
+// Addresses of the entry cards and the companions request. No React here.
+import type { User } from '../../model/User';
+import { postJsonText, serverUrl } from '../../utility/Api';
+import { isRecord, ReplyError } from '../../utility/check';
+
+/**
+ * The member's entry card. The query carries the moment the member was read, so each opening of
+ * the account loads the card anew instead of from the image cache.
+ */
+export function cardAddress(user: User, readTime: number): string {
+  return serverUrl('/assets/bars/' + (user.user ?? '') + '_card.jpg?v=' + String(Math.trunc(readTime)));
+}
+
+/** A companion's card: S right after /assets/bars/, then the card's name, no query. */
+export function companionCardAddress(img: string): string {
+  return serverUrl('/assets/bars/S' + img);
+}
+
+/** The member pages on the organiser's site; the application id is one path segment. */
+export function accountPageAddress(token: string): string {
+  return serverUrl('/auth/account_app/' + encodeURIComponent(token));
+}
+
+export function companionsPageAddress(token: string): string {
+  return serverUrl('/auth/sinodo_app/' + encodeURIComponent(token));
+}
+
+/** The `img` texts of a companions reply, in order; a reply without a cards list, or a card without an img text, throws. */
+export function parseCards(reply: unknown): string[] {
+  if (!isRecord(reply)) throw new ReplyError('the companions reply is not an object');
+  const cards = reply.cards;
+  if (!Array.isArray(cards)) throw new ReplyError('cards is not a list');
+  return cards.map((c, i) => {
+    if (!isRecord(c) || typeof c.img !== 'string') throw new ReplyError(`cards[${i}].img is not a text`);
+    return c.img;
+  });
+}
+
+/** POST /app_user_sinodo with the member's application id; gives the companion card names. */
+export async function fetchCards(appid: string): Promise<string[]> {
+  console.log('enter _getSinodoCards');
+  // The body holds card names only; the application id is in the request, never in a log line.
+  const body = await postJsonText('/app_user_sinodo', { appid });
+  console.log(body);
+  const cards = parseCards(JSON.parse(body) as unknown);
+  console.log(cards);
+  return cards;
+}

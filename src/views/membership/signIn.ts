@@ -1,0 +1,54 @@
+// The sign-in request, its reply check and the storing of the member. No React here.
+import { DatabaseHelper } from '../../model/DB';
+import { User } from '../../model/User';
+import { postJson } from '../../utility/Api';
+import { isRecord, ReplyError, textOrNull, type JsonRecord } from '../../utility/check';
+
+/** What the screen shows when signing in did not work for a reason other than a refusal. */
+export const SIGN_IN_FAILED = 'Η σύνδεση δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
+
+/** The fixed placeholder the sign-in writes into the member's device_token column. */
+export const PUSH_TOKEN_PLACEHOLDER = 'PushToken';
+
+export type LoginReply = { accepted: true; message: string; user: User } | { accepted: false; message: string };
+
+/** The stored member, built from the reply's n_user: one local row, id 1. */
+export function userFromNUser(nUser: JsonRecord): User {
+  return new User(
+    1,
+    textOrNull(nUser, 'first_name'),
+    textOrNull(nUser, 'last_name'),
+    textOrNull(nUser, 'appid'),
+    textOrNull(nUser, 'id'),
+    PUSH_TOKEN_PLACEHOLDER,
+    textOrNull(nUser, 'avatar'),
+  );
+}
+
+/**
+ * Checks a decoded sign-in reply. Only the number 1 is a success (the text "1" is a refusal);
+ * a reply that is not an object, has no text message, or whose n_user is not an object of texts
+ * on success throws a ReplyError.
+ */
+export function parseLoginReply(reply: unknown): LoginReply {
+  if (!isRecord(reply)) throw new ReplyError('the sign-in reply is not an object');
+  const message = reply.message;
+  if (typeof message !== 'string') throw new ReplyError('message is not a text');
+  if (reply.status !== 1) return { accepted: false, message };
+  const nUser = reply.n_user;
+  if (!isRecord(nUser)) throw new ReplyError('n_user is not an object');
+  return { accepted: true, message, user: userFromNUser(nUser) };
+}
+
+/** POST /app_login with mobile then code; rejects on a failed request, bad JSON or a bad reply. */
+export async function apiRequest(mobile: string, code: string): Promise<LoginReply> {
+  return parseLoginReply(await postJson('/app_login', { mobile, code }));
+}
+
+/** Replaces any stored member with `user`: open, delete every row, then insert. Rejects when storing failed. */
+export async function storeMember(user: User, db: DatabaseHelper = DatabaseHelper.shared): Promise<void> {
+  await db.initDB();
+  await db.removeUser();
+  const row = await db.addUser(user);
+  if (row === undefined) throw new Error('the member could not be stored');
+}
