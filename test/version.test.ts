@@ -70,7 +70,10 @@ describe('the version check', () => {
       shown: 0,
       reported: [] as unknown[],
       installedVersion: async () => '1.0.5',
-      getVersionDetail: async (): Promise<unknown> => ({ android_update_current_version: '1.0.6', ios_update_current_version: '1.0.5' }),
+      getVersionDetail: async (): Promise<unknown> => ({
+        android_update_current_version: '1.0.6',
+        ios_update_current_version: '1.0.5',
+      }),
       showDialog: () => {
         d.shown++;
       },
@@ -89,7 +92,11 @@ describe('the version check', () => {
     ['same version', { installedVersion: async () => '1.0.6' }, 0],
     ['older published version', { installedVersion: async () => '1.0.7' }, 0],
     ['iOS reads its own member', { platform: 'ios' }, 0],
-    ['blanks around the published text', { getVersionDetail: async () => ({ android_update_current_version: '  1.0.6 ' }) }, 1],
+    [
+      'blanks around the published text',
+      { getVersionDetail: async () => ({ android_update_current_version: '  1.0.6 ' }) },
+      1,
+    ],
     ['request failed (false)', { getVersionDetail: async () => false }, 0],
     ['request threw', { getVersionDetail: () => Promise.reject(new Error('down')) }, 0],
     ['member missing', { getVersionDetail: async () => ({ ios_update_current_version: '9.0.0' }) }, 0],

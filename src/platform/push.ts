@@ -3,7 +3,15 @@ import { BrowserPushClient } from './push/browser';
 import { DevicePushClient } from './push/device';
 import type { PushClient } from './push/dispatcher';
 
-export type { PushClient, PushHandler, PushHandlers, PushKind, PushMessage, PushPermissions, PushSettings } from './push/dispatcher';
+export type {
+  PushClient,
+  PushHandler,
+  PushHandlers,
+  PushKind,
+  PushMessage,
+  PushPermissions,
+  PushSettings,
+} from './push/dispatcher';
 
 let shared: PushClient | null = null;
 

@@ -35,7 +35,10 @@ export function webMessagingConfig(raw: string = config.firebaseWebConfig): Reco
 }
 
 function base64UrlBytes(key: string): Uint8Array<ArrayBuffer> {
-  const b64 = key.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(key.length / 4) * 4, '=');
+  const b64 = key
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(key.length / 4) * 4, '=');
   const bin = atob(b64);
   const out = new Uint8Array(new ArrayBuffer(bin.length));
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
@@ -71,7 +74,8 @@ export class BrowserPushClient extends PushDispatcher {
     });
     if ('serviceWorker' in navigator) {
       navigator.serviceWorker.addEventListener('message', (e) => {
-        if (!(e.source instanceof ServiceWorker) || new URL(e.source.scriptURL).origin !== window.location.origin) return;
+        if (!(e.source instanceof ServiceWorker) || new URL(e.source.scriptURL).origin !== window.location.origin)
+          return;
         if (isObject(e.data) && e.data.type === 'push-token' && typeof e.data.token === 'string') {
           this.emitToken(e.data.token);
           return;
@@ -89,7 +93,9 @@ export class BrowserPushClient extends PushDispatcher {
   }
 
   private worker(): Promise<ServiceWorkerRegistration> {
-    this.registration ??= navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' }).then(() => navigator.serviceWorker.ready);
+    this.registration ??= navigator.serviceWorker
+      .register(SERVICE_WORKER_URL, { scope: '/' })
+      .then(() => navigator.serviceWorker.ready);
     return this.registration;
   }
 
@@ -99,7 +105,11 @@ export class BrowserPushClient extends PushDispatcher {
       return;
     }
     const granted = (await Notification.requestPermission()) === 'granted';
-    this.emitSettings({ sound: granted && wanted.sound, alert: granted && wanted.alert, badge: granted && wanted.badge });
+    this.emitSettings({
+      sound: granted && wanted.sound,
+      alert: granted && wanted.alert,
+      badge: granted && wanted.badge,
+    });
   }
 
   async getToken(): Promise<string> {

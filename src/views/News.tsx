@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { detached } from '../platform/crash';
+import { _launchURL, getPlain, serverUrl } from '../utility/Api';
+import { parsePosts, type Post } from '../utility/Post';
+import { LoadingView } from '../widgets/LoadingView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import './News.css';
+
+export const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
+export const NO_NEWS_TEXT = 'Δεν υπάρχουν ανακοινώσεις.';
+
+/** The organiser's news, in the server's order. A reply of another shape fails here. */
+export async function fetchPosts(): Promise<Post[]> {
+  return parsePosts(await getPlain(serverUrl('/app_news')));
+}
+
+/** The item's page on the organiser's server. */
+export function newsUrl(post: Post): string {
+  return serverUrl('/news/' + encodeURIComponent(post.n_id));
+}
+
+function pictureUrl(post: Post): string {
+  return serverUrl('/assets/news/' + encodeURIComponent(post.pic));
+}
+
+type NewsState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; posts: Post[] };
+
+// The first cards are on screen at once; the rest load their pictures as they come near.
+const EAGER_PICTURES = 2;
+
+function NewsPicture({ post, eager }: { post: Post; eager: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const [ratio, setRatio] = useState<number | null>(null);
+  if (failed || post.pic === '') return null;
+  return (
+    <img
+      className="news-card-picture"
+      src={pictureUrl(post)}
+      alt=""
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      // The space is held at the usual news proportions until the picture gives its own.
+      style={ratio ? { aspectRatio: String(ratio) } : undefined}
+      onLoad={(e) => {
+        const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+        if (w > 0 && h > 0) setRatio(w / h);
+      }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function NewsCard({ post, eager }: { post: Post; eager: boolean }) {
+  const url = newsUrl(post);
+  const open = (e: MouseEvent<HTMLAnchorElement>): void => {
+    e.preventDefault();
+    detached(_launchURL(url));
+  };
+  return (
+    <li className="news-item">
+      <a className="news-card" href={url} onClick={open}>
+        <span className="news-card-date">{post.dated}</span>
+        <span className="news-card-title">{post.title}</span>
+        <NewsPicture post={post} eager={eager} />
+      </a>
+    </li>
+  );
+}
+
+/** The news list: one card per item; a tap opens the item's page in the browser. */
+export function News() {
+  const [state, setState] = useState<NewsState>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let open = true;
+    fetchPosts().then(
+      (posts) => {
+        if (open) setState({ status: 'ready', posts });
+      },
+      (e: unknown) => {
+        // A failed or malformed reply shows the failure with a retry instead of loading for ever.
+        console.error(String(e));
+        if (open) setState({ status: 'failed' });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setState({ status: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return (
+    <ScreenFrame title={NEWS_TITLE} cardPadding={18}>
+      {state.status === 'ready' ? (
+        state.posts.length === 0 ? (
+          <LoadingView status="empty" emptyText={NO_NEWS_TEXT} />
+        ) : (
+          <ul className="news-list" aria-label={NEWS_TITLE}>
+            {state.posts.map((p, i) => (
+              <NewsCard key={`${i}:${p.n_id}`} post={p} eager={i < EAGER_PICTURES} />
+            ))}
+          </ul>
+        )
+      ) : (
+        <LoadingView status={state.status} onRetry={retry} />
+      )}
+    </ScreenFrame>
+  );
+}
