@@ -226,8 +226,10 @@ export function badge(w = 140): string {
   let body = path(star(c, c, c * 0.98, c * 0.84, 18), `url(#${g})`, 'stroke="#fff" stroke-width="3"');
   body += circle(c, c, c * 0.72, '#fff');
   body += circle(c, c, c * 0.64, 'none', `stroke="${BRAND}" stroke-width="2" stroke-dasharray="3 3"`);
-  body += text('ΕΙΣΟΔΟΣ', c, c - 4, { size: w * 0.15, weight: 'bold', anchor: 'middle', fill: BRAND });
-  body += text('ΔΩΡΕΑΝ', c, c + w * 0.18, { size: w * 0.16, weight: 'bold', anchor: 'middle', fill: '#2B1B24' });
+  const s1 = fitSize('ΕΙΣΟΔΟΣ', w * 0.52, w * 0.15, { weight: 'bold' });
+  const s2 = fitSize('ΔΩΡΕΑΝ', w * 0.56, w * 0.16, { weight: 'bold' });
+  body += text('ΕΙΣΟΔΟΣ', c, c + w * 0.01, { size: s1, weight: 'bold', anchor: 'middle', fill: BRAND });
+  body += text('ΔΩΡΕΑΝ', c, c + w * 0.18, { size: s2, weight: 'bold', anchor: 'middle', fill: '#2B1B24' });
   body += path(sparkle(c, c - w * 0.27, w * 0.06), BRAND);
   return svg(w, w, body, defs);
 }

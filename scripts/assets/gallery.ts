@@ -231,6 +231,16 @@ function person(c: Ctx, x: number, y: number, h: number, facing: 'front' | 'back
         hair,
       );
     out += circle(x, hy, hr, skin);
+    if (hr > 7) {
+      const eye = mix('#2B1B24', c.v.haze, haze);
+      out +=
+        circle(x - hr * 0.36, hy + hr * 0.18, hr * 0.1, eye) + circle(x + hr * 0.36, hy + hr * 0.18, hr * 0.1, eye);
+      out += path(
+        `M${n(x - hr * 0.25)} ${n(hy + hr * 0.52)}Q${n(x)} ${n(hy + hr * 0.68)} ${n(x + hr * 0.25)} ${n(hy + hr * 0.52)}`,
+        'none',
+        `stroke="${mix('#A0405A', c.v.haze, haze)}" stroke-width="${n(hr * 0.08)}" stroke-linecap="round"`,
+      );
+    }
     out += path(
       `M${n(x - hr * 1.02)} ${n(hy + hr * 0.1)}A${n(hr * 1.02)} ${n(hr * 1.02)} 0 0 1 ${n(x + hr * 1.02)} ${n(hy + hr * 0.1)}Q${n(x)} ${n(hy - hr * 0.55)} ${n(x - hr * 1.02)} ${n(hy + hr * 0.1)}Z`,
       hair,
@@ -697,9 +707,13 @@ function demo(c: Ctx): string {
   // platform, chair, model and artist
   out += rect(60, 440, 480, 30, mix(look.carpet, '#fff', 0.1)) + rect(60, 466, 480, 8, '#000', 0, 'opacity="0.3"');
   const mx = rx + c.r.range(-20, 20);
-  out += rect(mx - 8, 380, 16, 60, '#222') + rect(mx - 40, 432, 80, 8, '#222', 3);
-  out += person(c, mx, 420, 230, 'front');
-  out += rect(mx - 46, 330, 92, 60, '#1E1E24', 10);
+  // the make-up chair: back and pole behind the model, seat in front of her hips so she sits
+  out +=
+    rect(mx - 50, 236, 100, 120, '#1E1E24', 12) +
+    rect(mx - 8, 340, 16, 100, '#222') +
+    rect(mx - 40, 432, 80, 8, '#222', 3);
+  out += person(c, mx, 440, 250, 'front');
+  out += rect(mx - 58, 316, 116, 24, '#2B2B33', 9);
   const ax = mx + (sx < 300 ? -110 : 110);
   out += person(c, ax, 445, 300, 'front');
   out += rect(ax + (ax < mx ? 20 : -60), 250, 44, 8, '#2B1B24', 3);

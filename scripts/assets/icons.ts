@@ -48,8 +48,8 @@ export function favicon(s: number): string {
 export function splash(s: number, dark: boolean): string {
   const defs: string[] = [];
   let body: string;
-  if (dark) body = rect(0, 0, s, s, '#1A0612') + emblem(s / 2, s / 2 - 120, 250, 'solid', defs);
-  else body = brandSquare(s, defs) + emblem(s / 2, s / 2 - 120, 250, 'white');
+  if (dark) body = rect(0, 0, s, s, '#1A0612') + emblem(s / 2, s / 2 - 150, 310, 'solid', defs);
+  else body = brandSquare(s, defs) + emblem(s / 2, s / 2 - 150, 310, 'white');
   body += text('LUMERA VL', s / 2, s / 2 + 300, {
     size: 150,
     weight: 'bold',
@@ -57,8 +57,8 @@ export function splash(s: number, dark: boolean): string {
     anchor: 'middle',
     fill: '#fff',
   });
-  body += text('ΕΚΘΕΣΕΙΣ ΟΜΟΡΦΙΑΣ', s / 2, s / 2 + 400, {
-    size: 62,
+  body += text('ΕΚΘΕΣΕΙΣ ΟΜΟΡΦΙΑΣ', s / 2, s / 2 + 450, {
+    size: 70,
     weight: 'bold',
     tracking: 14,
     anchor: 'middle',

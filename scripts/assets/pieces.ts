@@ -66,9 +66,12 @@ export function companyLogo(w = 440, h = 132): string {
 
 export function welcome(w = 480, h = 200): string {
   let body = '';
-  const size = fitSize('Καλώς ήρθατε', w * 0.86, 78, { weight: 'bold' });
+  const size = fitSize('Καλώς ήρθατε', w * 0.8, 74, { weight: 'bold' });
   body += text('Καλώς ήρθατε', w / 2, h * 0.48, { size, weight: 'bold', anchor: 'middle', fill: BRAND });
-  body += path(sparkle(w * 0.94, h * 0.16, 16), BRAND) + path(sparkle(w * 0.05, h * 0.38, 10), BRAND, 'opacity="0.6"');
+  const tw = measure('Καλώς ήρθατε', { size, weight: 'bold' });
+  body +=
+    path(sparkle(w / 2 + tw / 2 + 14, h * 0.2, 14), BRAND) +
+    path(sparkle(w / 2 + tw / 2 + 32, h * 0.36, 7), BRAND, 'opacity="0.6"');
   const s2 = 30;
   const a = 'στο ';
   const b = 'my Lumera VL APP';
@@ -232,10 +235,10 @@ function sectorIcon(kind: Sector['icon'], cx: number, cy: number, s: number, col
   const g = (body: string): string => group(body, `translate(${n(cx - 50 * u)} ${n(cy - 50 * u)}) scale(${n(u)})`);
   if (kind === 'skin')
     return g(
-      rect(22, 44, 56, 40, color, 10) +
-        rect(18, 32, 64, 16, color, 6) +
-        rect(28, 58, 44, 14, accent, 4, 'opacity="0.35"') +
-        path('M62 8C74 20 80 28 76 36C72 44 58 42 58 32C58 24 60 16 62 8Z', color),
+      rect(20, 56, 60, 36, color, 10) +
+        rect(16, 42, 68, 16, color, 6) +
+        rect(28, 66, 44, 12, accent, 4, 'opacity="0.35"') +
+        path('M50 2C58 14 64 22 64 28C64 36 57 40 50 40C43 40 36 36 36 28C36 22 42 14 50 2Z', color),
     );
   if (kind === 'makeup')
     return g(
@@ -398,7 +401,7 @@ export function sectorPoster(sec: Sector, seed: number, w = 640, h = 800): strin
 
 // ---------------------------------------------------------------- congress
 
-/** The congress's logo: "ΟΜΟΡΦΙΑ ΧΩΡΙΣ ΟΡΙΑ". */
+/** The congress's logo: "ΟΜΟΡΦΙΑ ΧΩΡΙΣ ΟΡΙΑ", a ring that a sparkle breaks out of. */
 export function congressLogo(w = 500, h = 220): string {
   const g = id('cl');
   const defs = linear(
@@ -408,38 +411,40 @@ export function congressLogo(w = 500, h = 220): string {
       [1, '#8E0A5E'],
     ],
     1,
-    0,
+    1,
   );
-  let body = '';
-  // a ring that breaks its own outline: beauty without limits
-  body += path(
-    `M${110 - 70} ${h / 2}A70 70 0 1 1 ${110 + 50} ${h / 2 + 49}`,
+  const cx = 100;
+  const cy = h / 2 + 4;
+  const r = 72;
+  const at = (deg: number): string => {
+    const a = ((deg - 90) * Math.PI) / 180;
+    return `${n(cx + r * Math.cos(a))} ${n(cy + r * Math.sin(a))}`;
+  };
+  let body = path(
+    `M${at(62)}A${r} ${r} 0 1 1 ${at(18)}`,
     'none',
-    `stroke="url(#${g})" stroke-width="16" stroke-linecap="round"`,
+    `stroke="url(#${g})" stroke-width="14" stroke-linecap="round"`,
   );
-  body += path(
-    `M${110 + 50} ${h / 2 + 49}L${110 + 86} ${h / 2 + 80}`,
-    'none',
-    `stroke="${BRAND}" stroke-width="16" stroke-linecap="round"`,
-  );
-  body += path(sparkle(110, h / 2, 38), BRAND) + path(sparkle(110 + 92, h / 2 + 86, 14), '#FF3DAE');
-  const x = 212;
-  body += text('ΣΥΝΕΔΡΙΟ', x, 70, { size: 24, weight: 'bold', tracking: 8, fill: INK });
-  body += text('ΟΜΟΡΦΙΑ', x, 124, {
+  body += path(sparkle(cx + 8, cy - 6, 40), BRAND);
+  body +=
+    path(sparkle(cx + 62, cy - 62, 20), '#FF3DAE') + path(sparkle(cx + 88, cy - 28, 8), '#FF3DAE', 'opacity="0.7"');
+  const x = 200;
+  body += text('ΣΥΝΕΔΡΙΟ', x, 64, { size: 22, weight: 'bold', tracking: 8, fill: INK });
+  body += text('ΟΜΟΡΦΙΑ', x, 118, {
     size: fitSize('ΟΜΟΡΦΙΑ', w - x - 6, 52, { weight: 'bold', tracking: 2 }),
     weight: 'bold',
     tracking: 2,
     fill: BRAND,
   });
-  body += text('ΧΩΡΙΣ ΟΡΙΑ', x, 170, {
+  body += text('ΧΩΡΙΣ ΟΡΙΑ', x, 162, {
     size: fitSize('ΧΩΡΙΣ ΟΡΙΑ', w - x - 6, 40, { weight: 'regular', tracking: 3 }),
     tracking: 3,
     fill: BRAND,
   });
-  body += text('BEAUTY WITHOUT LIMITS', x, 200, {
-    size: 15,
+  body += text('BEAUTY WITHOUT LIMITS', x, 196, {
+    size: fitSize('BEAUTY WITHOUT LIMITS', w - x - 6, 15, { weight: 'bold', tracking: 3 }),
     weight: 'bold',
-    tracking: 3.4,
+    tracking: 3,
     fill: INK,
     extra: 'opacity="0.7"',
   });
