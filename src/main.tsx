@@ -1,0 +1,51 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/global.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ErrorInfo } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavStack } from './navigation/nav';
+import './navigation/routes';
+import { crashReporter, reportError } from './platform/crash';
+import './widgets/brand';
+import { MessageBarHost } from './widgets/messageBar';
+import { WelCome } from './views/Welcome';
+
+/** An error React caught, with the component stack added to its own. */
+function withComponentStack(error: unknown, info: ErrorInfo): unknown {
+  if (error instanceof Error && info.componentStack) {
+    error.stack = `${error.stack ?? String(error)}\nComponent stack:${info.componentStack}`;
+  }
+  return error;
+}
+
+// Errors nothing else catches become non-fatal reports; the app keeps running.
+window.addEventListener('error', (ev) => reportError(ev.error ?? ev.message));
+window.addEventListener('unhandledrejection', (ev) => reportError(ev.reason));
+
+setupIonicReact({ mode: 'md' });
+document.title = 'my Lumera VL APP';
+document.documentElement.lang = 'el';
+
+// The reporter is ready before the first page, but a reporter that never answers does not hold the app.
+const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) => setTimeout(resolve, 3000))]).catch((e: unknown) =>
+  console.error('crash reporter init failed', e),
+);
+
+void ready.then(() => {
+  const root = createRoot(document.getElementById('root') as HTMLElement, {
+    onUncaughtError: (error, info) => reportError(withComponentStack(error, info)),
+    onCaughtError: (error, info) => reportError(withComponentStack(error, info)),
+    onRecoverableError: (error, info) => reportError(withComponentStack(error, info)),
+  });
+  root.render(
+    <IonApp>
+      <NavStack root={() => <WelCome />} />
+      <MessageBarHost />
+    </IonApp>,
+  );
+  if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
+});

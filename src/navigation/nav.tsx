@@ -1,0 +1,250 @@
+import { IonNav } from '@ionic/react';
+import {
+  Component,
+  createContext,
+  createElement,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { backChannel } from '../platform/backButton';
+import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from '../widgets/MyCustomRoute';
+import { flyHeroes } from './heroFlight';
+
+export interface PushOptions {
+  /** Fade the page in (MyCustomRoute) instead of the standard transition. */
+  fade?: boolean;
+}
+
+/** Loads a screen's component, normally `() => import('../views/X').then((m) => m.X)`. */
+export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
+
+interface ScreenStep {
+  kind: 'screen';
+  resolve: (result: unknown) => void;
+}
+
+interface LocalStep {
+  kind: 'local';
+  close: () => void;
+}
+
+type Step = ScreenStep | LocalStep;
+
+/** Resolves once React has put the page's content into the element IonNav made for it. */
+function whenFilled(el: HTMLElement, timeoutMs = 1500): Promise<void> {
+  if (el.childElementCount > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (el.childElementCount > 0) done();
+    });
+    observer.observe(el, { childList: true });
+    const timer = setTimeout(done, timeoutMs);
+  });
+}
+
+/**
+ * The app's one navigation stack, on top of IonNav. It also counts the back steps above the root
+ * (pushed screens and open drawers) so that the platform's back removes exactly one of them.
+ */
+export class Navigation {
+  private el: HTMLIonNavElement | null = null;
+  private steps: Step[] = [];
+  private waiting: (() => void)[] = [];
+
+  /** @internal Called once by the NavStack element. */
+  attach(el: HTMLIonNavElement | null): void {
+    this.el = el;
+    if (el) for (const run of this.waiting.splice(0)) run();
+  }
+
+  /** Back steps above the root page. */
+  get depth(): number {
+    return this.steps.length;
+  }
+
+  /** True while only the root page is shown. */
+  get atRoot(): boolean {
+    return !this.steps.some((s) => s.kind === 'screen');
+  }
+
+  private withNav(run: (el: HTMLIonNavElement) => void): void {
+    if (this.el) run(this.el);
+    else this.waiting.push(() => run(this.el as HTMLIonNavElement));
+  }
+
+  private options(fade: boolean | undefined, direction: 'forward' | 'back') {
+    const duration = direction === 'back' ? POP_MS : PUSH_MS;
+    const easing = direction === 'back' ? POP_EASING : PUSH_EASING;
+    return {
+      direction,
+      ...(fade ? { animationBuilder: MyCustomRoute } : {}),
+      viewIsReady: async (entering: HTMLElement): Promise<void> => {
+        await whenFilled(entering);
+        flyHeroes(this.leavingPage(entering), entering, duration, easing);
+      },
+    };
+  }
+
+  /** The other page taking part in the transition: the one Ionic has made visible beside `entering`. */
+  private leavingPage(entering: HTMLElement): HTMLElement | undefined {
+    if (!this.el) return undefined;
+    const pages = Array.from(this.el.children).filter(
+      (c): c is HTMLElement => c instanceof HTMLElement && c !== entering && c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+    );
+    return pages[pages.length - 1];
+  }
+
+  /**
+   * Pushes the page that `render` returns. The promise gives what the page hands to `pop`
+   * (undefined after a platform back).
+   */
+  push<R = unknown>(render: () => ReactElement, opts: PushOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const step: ScreenStep = { kind: 'screen', resolve: resolve as (r: unknown) => void };
+      this.steps.push(step);
+      backChannel.stepAdded(this.steps.length);
+      this.withNav((el) => {
+        void el.push(() => <PageHost>{render()}</PageHost>, undefined, this.options(opts.fade, 'forward'));
+      });
+    });
+  }
+
+  /** Loads a lazily built screen first, so its hero and its content are there when the transition starts. */
+  async open<P extends object, R = unknown>(load: ScreenLoader<P>, props: P, opts: PushOptions = {}): Promise<R | undefined> {
+    const Screen = await load();
+    return this.push<R>(() => createElement(Screen, props), opts);
+  }
+
+  /** Pops the top screen, handing `result` to the screen below. Does nothing on the root page. */
+  pop(result?: unknown): void {
+    let i = this.steps.length - 1;
+    while (i >= 0 && this.steps[i]?.kind !== 'screen') i--;
+    if (i < 0) return;
+    const removed = this.steps.splice(i);
+    this.popScreen(removed[0] as ScreenStep, result);
+    backChannel.stepRemoved(this.steps.length, removed.length);
+  }
+
+  private popScreen(step: ScreenStep, result: unknown): void {
+    step.resolve(result);
+    this.withNav((el) => void el.pop(this.options(undefined, 'back')));
+  }
+
+  /**
+   * A back step that is not a screen (an open drawer). `close` runs when the user goes back;
+   * the returned function removes the step when the app closes it itself.
+   */
+  addLocalStep(close: () => void): () => void {
+    const step: LocalStep = { kind: 'local', close };
+    this.steps.push(step);
+    backChannel.stepAdded(this.steps.length);
+    return () => {
+      const i = this.steps.indexOf(step);
+      if (i < 0) return;
+      const wasTop = i === this.steps.length - 1;
+      this.steps.splice(i, 1);
+      if (wasTop) backChannel.stepRemoved(this.steps.length, 1);
+    };
+  }
+
+  /** The platform's back: remove steps down to `depth`, or one step. */
+  goBackTo(depth: number | null): void {
+    const target = depth ?? this.steps.length - 1;
+    if (target > this.steps.length) {
+      // A forward move in the browser's history: there is no page to bring back.
+      backChannel.stepRemoved(this.steps.length, target - this.steps.length);
+      return;
+    }
+    while (this.steps.length > Math.max(0, target)) {
+      const step = this.steps.pop() as Step;
+      if (step.kind === 'local') step.close();
+      else this.popScreen(step, undefined);
+    }
+  }
+}
+
+export const navigation = new Navigation();
+backChannel.listen(
+  (depth) => navigation.goBackTo(depth),
+  () => navigation.atRoot,
+);
+
+const NavContext = createContext<Navigation>(navigation);
+
+/** The navigation stack, for any screen: `const nav = useNav(); nav.push(() => <Page />)`. */
+export function useNav(): Navigation {
+  return useContext(NavContext);
+}
+
+interface PageContextValue {
+  isRoot: boolean;
+}
+const PageContext = createContext<PageContextValue>({ isRoot: false });
+
+export function usePage(): PageContextValue {
+  return useContext(PageContext);
+}
+
+/** What a page whose building failed shows: its background, and a way back when there is one. */
+function BrokenPage({ isRoot }: { isRoot: boolean }) {
+  return (
+    <div className="page-broken">
+      {!isRoot && (
+        <button type="button" className="page-broken-back" aria-label="Πίσω" onClick={() => navigation.pop(true)}>
+          ←
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Keeps a page's rendering error inside the page: React reports it (root onCaughtError) and the
+ * rest of the stack goes on.
+ */
+class PageBoundary extends Component<{ isRoot: boolean; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Reported by the root's onCaughtError, with the component stack.
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <BrokenPage isRoot={this.props.isRoot} /> : this.props.children;
+  }
+}
+
+function PageHost({ children, isRoot = false }: { children: ReactNode; isRoot?: boolean }) {
+  return (
+    <PageContext.Provider value={{ isRoot }}>
+      <PageBoundary isRoot={isRoot}>
+        <Suspense fallback={<div className="page-loading" />}>{children}</Suspense>
+      </PageBoundary>
+    </PageContext.Provider>
+  );
+}
+
+/** The one IonNav of the app, with `root` as its bottom page. */
+export function NavStack({ root }: { root: () => ReactElement }) {
+  // IonNav resets the whole stack when `root` changes, so it is made once.
+  const [rootPage] = useState(() => () => <PageHost isRoot>{root()}</PageHost>);
+  return <IonNav ref={attachNav} swipeGesture={false} root={rootPage} />;
+}
+
+function attachNav(el: HTMLIonNavElement | null): void {
+  navigation.attach(el);
+}

@@ -1,0 +1,145 @@
+import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { config } from '../config';
+import { openScreen, preloadScreen } from '../navigation/routes';
+import { detached } from '../platform/crash';
+import { AnimatedImage } from '../widgets/AnimatedImage';
+import { useAppear, useElementAnimation } from '../widgets/appear';
+import { assetUrl, decodeAhead } from '../widgets/assets';
+import { BRAND } from '../widgets/brand';
+import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
+import { TopBar } from '../widgets/ScreenFrame';
+import { Canvas, ShapesPainterHome } from '../widgets/ShapesPainter';
+
+const IMAGES = ['assets/imgs/logo_home.png', 'assets/imgs/welcome.png', 'assets/imgs/enter.png', 'assets/imgs/klylogo.png'];
+
+const APPEAR_MS = 700;
+const FLIP_MS = 600;
+
+// The flip: π/2 → 0 (weight 0.1), 0 → −π/2 (weight 1.5), π/2 → 0 (weight 1.5), about the vertical axis.
+// perspective(1000px) rotateY(a) projects the page exactly as the matrix with 0.001 at row 3,
+// column 2 followed by a rotation of a about Y; interpolating the angle keeps each segment linear.
+const W1 = 0.1 / 3.1;
+const W2 = 1.6 / 3.1;
+const FLIP: Keyframe[] = [
+  { offset: 0, transform: 'perspective(1000px) rotateY(90deg)' },
+  { offset: W1, transform: 'perspective(1000px) rotateY(0deg)' },
+  { offset: W2, transform: 'perspective(1000px) rotateY(-90deg)' },
+  { offset: W2, transform: 'perspective(1000px) rotateY(90deg)' },
+  { offset: 1, transform: 'perspective(1000px) rotateY(0deg)' },
+];
+
+/** Path of a closed polygon in the painter's coordinates. */
+function poly(points: [number, number][]): string {
+  return `M${points.map(([x, y]) => `${x} ${y}`).join(' L')} Z`;
+}
+
+/** Behind the enter bar: its blurred shadow, then the brand-colour slant. `width` is the screen width. */
+export function BoxShadowPainter({ width }: { width: number }) {
+  const filterId = `enter-bar-shadow-${useId().replace(/:/g, '')}`;
+  return (
+    <Canvas>
+      {(_w, h) => (
+        <>
+          <defs>
+            <filter id={filterId} filterUnits="userSpaceOnUse" x={-2 * width} y={-h} width={4 * width} height={3 * h}>
+              <feGaussianBlur stdDeviation="6.2735" />
+            </filter>
+          </defs>
+          <path
+            d={poly([[width, 0.14 * h], [width, h], [-width, h]])}
+            fill="rgba(0, 0, 0, 0.608)"
+            fillRule="evenodd"
+            filter={`url(#${filterId})`}
+          />
+          <path d={poly([[width, 0.1 * h], [width, h], [-width, h]])} fill={BRAND} fillRule="evenodd" />
+        </>
+      )}
+    </Canvas>
+  );
+}
+
+/** Keeps what lies below the line from (0, 0.57·h) to (w, 0.14·h); CSS recomputes it on every layout. */
+export const TrapeziumClipper = 'polygon(0 57%, 100% 14%, 100% 100%, 0 100%)';
+
+/** The slanted brand-colour bar with the enter image; a tap on it opens the menu. */
+export function EnterBar({ onTap }: { onTap: () => void }) {
+  const onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div className="enter-bar-canvas" role="button" tabIndex={0} aria-label="ΕΙΣΟΔΟΣ" onClick={onTap} onKeyDown={onKey}>
+      <BoxShadowPainter width={typeof window !== 'undefined' ? window.innerWidth : 390} />
+      <div className="enter-bar" style={{ clipPath: TrapeziumClipper }}>
+        <div className="enter-bar-box">
+          <img src={assetUrl('assets/imgs/enter.png')} alt="" width={175} className="enter-bar-image" draggable={false} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function openMenu(): void {
+  const opened = openScreen('Menu', {}, { fade: true });
+  if (opened) detached(opened);
+}
+
+/** The entry page: the card with the organiser's logos and the enter bar, flipping and fading in. */
+export function Home() {
+  const appear = useAppear(APPEAR_MS);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useElementAnimation(bodyRef, { id: 'flip', keyframes: FLIP, duration: FLIP_MS, start: appear.start });
+
+  useEffect(() => {
+    decodeAhead(IMAGES);
+    // The menu and the drawer are the next things a visitor asks for.
+    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
+    idle(() => {
+      preloadScreen('Menu');
+      preloadDrawer();
+    });
+  }, []);
+
+  // Only the images and the enter bar open the menu; the space between them does nothing.
+  const onCardClick = (e: MouseEvent<HTMLDivElement>): void => {
+    if ((e.target as Element).closest('.home-tap')) openMenu();
+  };
+
+  return (
+    <WithDrawer animation={appear}>
+      <TopBar height={30} leading={<DrawerButton size={30} />} />
+      <div className="home-body" ref={bodyRef}>
+        <div className="home-scroll">
+          <div className="card home-card">
+            <ShapesPainterHome />
+            <div className="home-column" onClick={onCardClick}>
+              <AnimatedImage path="assets/imgs/logo_home.png" width="56vw" animation={appear} alt="LUMERA VL" className="home-tap" />
+              <AnimatedImage
+                path="assets/imgs/welcome.png"
+                width="60vw"
+                animation={appear}
+                alt="Καλώς ήρθατε"
+                className="home-tap"
+                style={{ marginTop: 50 }}
+              />
+              <div className="enter-bar-stack">
+                <EnterBar onTap={openMenu} />
+                <AnimatedImage path="assets/imgs/onelogohome.png" width="27vw" animation={appear} alt="" className="home-tap enter-bar-logo" />
+              </div>
+              <AnimatedImage
+                path="assets/imgs/klylogo.png"
+                width={195}
+                animation={appear}
+                alt={config.companyName}
+                className="home-tap"
+                style={{ marginTop: 30, marginBottom: 5 }}
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+    </WithDrawer>
+  );
+}

@@ -1,0 +1,101 @@
+import { calendar, chatbubble, happy, happyOutline, heart, mail, notifications, people } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { DatabaseHelper, isMember } from '../model/DB';
+import type { User } from '../model/User';
+import { Hero } from '../navigation/Hero';
+import { openScreen, type ScreenName, type ScreenProps } from '../navigation/routes';
+import { detached } from '../platform/crash';
+import { MenuOption } from '../utility/Utility';
+import { AnimatedImage } from '../widgets/AnimatedImage';
+import { useAppear, useElementAnimation } from '../widgets/appear';
+import { assetUrl } from '../widgets/assets';
+import { DrawerButton, WithDrawer } from '../widgets/Drawer';
+import { TopBar } from '../widgets/ScreenFrame';
+import { ShapesPainter } from '../widgets/ShapesPainter';
+
+function open<K extends ScreenName>(name: K, props: ScreenProps[K]): void {
+  const opened = openScreen(name, props);
+  if (opened) detached(opened);
+}
+
+// The button's box is 70 × 70; scaling it from 65/70 shows a size running from 65 to 70 each second.
+const PULSE: Keyframe[] = [{ transform: `scale(${65 / 70})` }, { transform: 'scale(1)' }];
+
+function OffersButton() {
+  const ref = useRef<HTMLButtonElement>(null);
+  useElementAnimation(ref, { id: 'pulse', keyframes: PULSE, duration: 1000, iterations: Infinity });
+  return (
+    <button ref={ref} type="button" className="offers-button" aria-label="Προσφορές εκθετών" onClick={() => open('DealsExhibitions', {})}>
+      <img src={assetUrl('assets/imgs/offers.png')} alt="" width={70} height={70} draggable={false} />
+    </button>
+  );
+}
+
+/** Reads the stored member once; null until the read completes, and when nobody is signed in. */
+function useStoredMember(): User | null {
+  const [member, setMember] = useState<User | null>(null);
+  useEffect(() => {
+    let live = true;
+    const db = new DatabaseHelper();
+    detached(
+      db
+        .initDB()
+        .then(() => db.getUser())
+        .then((u) => {
+          if (live) setMember(isMember(u) ? u : null);
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return member;
+}
+
+/** The main menu: the logo, six tiles (two follow the sign-in state) and the pulsing offers button. */
+export function Menu() {
+  const appear = useAppear(500);
+  const member = useStoredMember();
+
+  const memberTile = member ? (
+    <MenuOption icon={happy} label="ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ" action={() => open('Account', {})} animation={appear} />
+  ) : (
+    <MenuOption icon={happyOutline} label={'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ'} action={() => open('Login', {})} animation={appear} />
+  );
+  const messengerTile = member ? (
+    <MenuOption icon={chatbubble} label={'LUMERA\nMESSENGER'} action={() => open('BubbleScreen', { user: member })} animation={appear} />
+  ) : (
+    <MenuOption icon={mail} label={'CONTACT\nUS'} action={() => open('Contact', {})} animation={appear} />
+  );
+
+  return (
+    <WithDrawer animation={appear}>
+      <TopBar height={30} shadow leading={<DrawerButton size={30} />} />
+      <main className="menu-body">
+        <div className="card menu-card">
+          <ShapesPainter />
+          <div className="menu-column">
+            <Hero tag="AboutHeroImage">
+              <AnimatedImage path="assets/imgs/logo_hom1.png" width="48vw" animation={appear} alt="LUMERA VL" />
+            </Hero>
+            <div className="menu-rows">
+              <div className="menu-row">
+                <MenuOption icon={heart} label={'ABOUT\nUS'} action={() => open('About', {})} animation={appear} />
+                <MenuOption icon={notifications} label={'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ'} action={() => open('News', {})} animation={appear} />
+              </div>
+              <div className="menu-row">
+                <MenuOption icon={calendar} label={'ΕΚΘΕΣΕΙΣ\nLUMERA'} action={() => open('Exhibitions', {})} animation={appear} />
+                {memberTile}
+              </div>
+              <div className="menu-row">
+                <MenuOption icon={people} label={'LUMERA\nSOCIAL'} action={() => open('Social', {})} animation={appear} />
+                {messengerTile}
+              </div>
+            </div>
+          </div>
+        </div>
+      </main>
+      <OffersButton />
+    </WithDrawer>
+  );
+}

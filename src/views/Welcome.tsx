@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { DatabaseHelper, isMember } from '../model/DB';
+import { openScreen } from '../navigation/routes';
+import { detached } from '../platform/crash';
+import { decodeAhead } from '../widgets/assets';
+import { Home } from './Home';
+import { afterFirstPaint } from './startup/afterPaint';
+
+const LOGO = 'assets/imgs/logo_home.png';
+
+/** What a notification handler needs of a start screen. */
+export interface StartScreen {
+  userLoginStatus(fromNotification: boolean, page: string | null | undefined): void;
+}
+
+// Open start screens, oldest first; notifications act on the newest one.
+const startScreens: StartScreen[] = [];
+
+export function newestStartScreen(): StartScreen | undefined {
+  return startScreens[startScreens.length - 1];
+}
+
+/**
+ * Reads the stored member. After a notification, with a member stored, it opens the news for
+ * "NewsreadPage" and the messenger for any other page; without a member it opens nothing.
+ */
+export function userLoginStatus(fromNotification: boolean, page: string | null | undefined): void {
+  const db = new DatabaseHelper();
+  detached(
+    db
+      .initDB()
+      .then(() => db.getUser())
+      .then((member) => {
+        if (!isMember(member) || !fromNotification) return;
+        const opened = page === 'NewsreadPage' ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
+        if (opened) detached(opened);
+      }),
+  );
+}
+
+/** A start-up step; it returns at once, whatever it starts completes later. */
+type StartUpStep = () => void;
+
+/**
+ * The start screen: runs the start-up sequence each time one is created, and shows the entry page.
+ * Each step of the sequence starts without waiting for the ones before it, and a step that throws
+ * while starting is logged and does not stop the others.
+ */
+export function WelCome() {
+  useEffect(() => {
+    const screen: StartScreen = { userLoginStatus };
+    startScreens.push(screen);
+    // Push registration and version check: their code loads after the first paint, off the entry chunk.
+    let mounted = true;
+    const steps: StartUpStep[] = [
+      () => decodeAhead([LOGO]),
+      () => userLoginStatus(false, ''),
+      () => afterFirstPaint(() => import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus))),
+      () => afterFirstPaint(() => import('./startup/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted }))),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    return () => {
+      mounted = false;
+      const i = startScreens.indexOf(screen);
+      if (i >= 0) startScreens.splice(i, 1);
+    };
+  }, []);
+  return <Home />;
+}

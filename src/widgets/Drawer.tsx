@@ -1,0 +1,95 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNav } from '../navigation/nav';
+import type { Appear } from './appear';
+
+const GetDrawer = lazy(() => import('./GetDrawer').then((m) => ({ default: m.GetDrawer })));
+
+/** Loads the drawer's chunk ahead, so the first opening shows it at once. */
+export function preloadDrawer(): void {
+  import('./GetDrawer').catch(() => undefined);
+}
+
+interface DrawerControl {
+  open(): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+const DrawerContext = createContext<DrawerControl | null>(null);
+
+export function useDrawer(): DrawerControl | null {
+  return useContext(DrawerContext);
+}
+
+/**
+ * Gives its page the side drawer. The drawer belongs to the page: it stays open under a screen
+ * pushed from it, and the platform's back closes it before it leaves the page.
+ */
+export function WithDrawer({ animation, children }: { animation: Appear; children: ReactNode }) {
+  const nav = useNav();
+  const [isOpen, setOpen] = useState(false);
+  const [built, setBuilt] = useState(false);
+  const removeStep = useRef<(() => void) | null>(null);
+
+  const open = useCallback(() => {
+    if (removeStep.current) return;
+    setBuilt(true);
+    setOpen(true);
+    removeStep.current = nav.addLocalStep(() => {
+      removeStep.current = null;
+      setOpen(false);
+    });
+  }, [nav]);
+
+  const close = useCallback(() => {
+    const remove = removeStep.current;
+    removeStep.current = null;
+    remove?.();
+    setOpen(false);
+  }, []);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [isOpen, close]);
+
+  const control = useMemo(() => ({ open, close, isOpen }), [open, close, isOpen]);
+  return (
+    <DrawerContext.Provider value={control}>
+      {children}
+      <div className={isOpen ? 'drawer-scrim open' : 'drawer-scrim'} onClick={close} aria-hidden="true" />
+      <nav className={isOpen ? 'drawer-panel open' : 'drawer-panel'} aria-label="Κεντρικό μενού" inert={!isOpen} aria-hidden={!isOpen}>
+        {built && (
+          <Suspense fallback={null}>
+            <GetDrawer animation={animation} />
+          </Suspense>
+        )}
+      </nav>
+    </DrawerContext.Provider>
+  );
+}
+
+/** The top bar's button that opens the page's drawer. */
+export function DrawerButton({ size = 48 }: { size?: number }) {
+  const drawer = useDrawer();
+  if (!drawer) return null;
+  return (
+    <button
+      type="button"
+      className="bar-button ion-activatable"
+      style={{ height: size }}
+      aria-label="Άνοιγμα μενού"
+      aria-expanded={drawer.isOpen}
+      onClick={drawer.open}
+    >
+      <IonIcon icon={menu} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}

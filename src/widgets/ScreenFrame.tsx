@@ -1,0 +1,137 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { Hero } from '../navigation/Hero';
+import { useNav } from '../navigation/nav';
+import type { Appear } from './appear';
+import { DrawerButton, WithDrawer } from './Drawer';
+
+/** The back arrow: pops the screen and hands true to the screen below. */
+export function BackArrow() {
+  const nav = useNav();
+  return (
+    <button type="button" className="bar-button ion-activatable" aria-label="Πίσω" onClick={() => nav.pop(true)}>
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+export interface TopBarProps {
+  /** Height below the status bar; the standard bar is 56. */
+  height?: number;
+  /** A faint shadow under the bar (the main menu's elevation 0.1). */
+  shadow?: boolean;
+  leading?: ReactNode;
+  title?: ReactNode;
+  titleHeroTag?: string;
+  end?: ReactNode;
+}
+
+/** The brand-colour app bar. */
+export function TopBar({ height = 56, shadow = false, leading, title, titleHeroTag, end }: TopBarProps) {
+  const heading =
+    title === undefined ? null : titleHeroTag ? (
+      <Hero tag={titleHeroTag} className="app-bar-title-hero">
+        <h1 className="app-bar-title">{title}</h1>
+      </Hero>
+    ) : (
+      <h1 className="app-bar-title">{title}</h1>
+    );
+  return (
+    <header className={shadow ? 'app-bar app-bar-shadow' : 'app-bar'} style={{ '--bar-height': `${height}px` } as CSSProperties}>
+      <div className="app-bar-row">
+        {leading}
+        {heading ?? <span className="app-bar-spacer" />}
+        {end && <div className="app-bar-end">{end}</div>}
+      </div>
+    </header>
+  );
+}
+
+export interface Insets {
+  left: number;
+  right: number;
+  bottom: number;
+  top?: number;
+}
+
+export interface ScreenFrameProps {
+  title: ReactNode;
+  /** Shared-element tag of the title (the about pages). */
+  titleHeroTag?: string;
+  /** The back arrow at the leading edge; on by default. */
+  back?: boolean;
+  /** Buttons at the end of the bar. */
+  endButtons?: ReactNode;
+  /** Carries the side drawer, given the screen's appear value. */
+  drawer?: Appear;
+  /** Where the white card sits inside the brand background: 15/15/20 unless told. */
+  cardInsets?: Insets;
+  /** Inner space of the card. */
+  cardPadding?: number | string;
+  /** The card's content scrolls inside the card (default); off: the content manages its own scrolling. */
+  cardScroll?: boolean;
+  /** Painted behind the card's content (ShapesPainter). */
+  painter?: ReactNode;
+  /** Laid over the screen outside the card (floating buttons, message bars). */
+  overlay?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The common screen: brand background, app bar with back arrow and title, white card. */
+export function ScreenFrame({
+  title,
+  titleHeroTag,
+  back = true,
+  endButtons,
+  drawer,
+  cardInsets = { left: 15, right: 15, bottom: 20 },
+  cardPadding = 0,
+  cardScroll = true,
+  painter,
+  overlay,
+  children,
+}: ScreenFrameProps) {
+  const drawerButton = drawer ? <DrawerButton /> : null;
+  const bar = (
+    <TopBar
+      leading={back ? <BackArrow /> : drawerButton}
+      title={title}
+      titleHeroTag={titleHeroTag}
+      end={
+        back && drawerButton ? (
+          <>
+            {endButtons}
+            {drawerButton}
+          </>
+        ) : (
+          endButtons
+        )
+      }
+    />
+  );
+  const body = (
+    <>
+      {bar}
+      <main
+        className="frame-body"
+        style={{
+          paddingLeft: cardInsets.left,
+          paddingRight: cardInsets.right,
+          paddingBottom: `calc(${cardInsets.bottom}px + env(safe-area-inset-bottom, 0px))`,
+          paddingTop: cardInsets.top ?? 0,
+        }}
+      >
+        <div className="frame-card">
+          {painter}
+          <div className={cardScroll ? 'frame-card-content scrolls' : 'frame-card-content'} style={{ padding: cardPadding }}>
+            {children}
+          </div>
+        </div>
+      </main>
+      {overlay}
+    </>
+  );
+  return drawer ? <WithDrawer animation={drawer}>{body}</WithDrawer> : body;
+}

@@ -1,0 +1,75 @@
+import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { BRAND } from './brand';
+
+/** The element's size, followed through a ResizeObserver (changes on layout only, never per frame). */
+export function useSize(ref: RefObject<Element | null>): { w: number; h: number } {
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = (): void => {
+      const r = el.getBoundingClientRect();
+      // The layout size, without any transform of an ancestor (the entry page's flip).
+      const w = (el as HTMLElement).offsetWidth || r.width;
+      const h = (el as HTMLElement).offsetHeight || r.height;
+      setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+function tri(points: [number, number][]): string {
+  return `M${points.map(([x, y]) => `${x} ${y}`).join(' L')} Z`;
+}
+
+/** The two top triangles: a wedge 0.1·h deep at the left edge running to a point at the top right. */
+function TopWedges({ w, h, shadowId }: { w: number; h: number; shadowId: string }) {
+  return (
+    <>
+      <defs>
+        {/* An elevation-2 shadow of black at 87 %, as a soft drop below the wedge's edge. */}
+        <filter id={shadowId} x="-10%" y="-50%" width="120%" height="200%">
+          <feDropShadow dx="0" dy="2" stdDeviation="2" floodColor="#000" floodOpacity="0.22" />
+        </filter>
+      </defs>
+      <path d={tri([[0, 0], [w, 0], [0, 0.1 * h]])} fill={BRAND} filter={`url(#${shadowId})`} />
+      <path d={tri([[0, 0], [w, 0], [-10, 0.1 * h]])} fill={BRAND} />
+    </>
+  );
+}
+
+export function Canvas({ children }: { children: (w: number, h: number) => ReactNode }) {
+  const ref = useRef<SVGSVGElement>(null);
+  const { w, h } = useSize(ref);
+  return (
+    <svg ref={ref} className="painter" aria-hidden="true" focusable="false" width="100%" height="100%" viewBox={w && h ? `0 0 ${w} ${h}` : undefined}>
+      {w > 0 && h > 0 && children(w, h)}
+    </svg>
+  );
+}
+
+/** Behind the white cards: the top wedges and a thick band along the bottom that widens to the right. */
+export function ShapesPainter() {
+  const id = useId().replace(/:/g, '');
+  return (
+    <Canvas>
+      {(w, h) => (
+        <>
+          <TopWedges w={w} h={h} shadowId={`shadow-${id}`} />
+          <path d={tri([[w, h], [w, 0.952 * h], [0, h]])} fill="none" stroke={BRAND} strokeWidth={45} />
+        </>
+      )}
+    </Canvas>
+  );
+}
+
+/** The entry page's card: the top wedges only. */
+export function ShapesPainterHome() {
+  const id = useId().replace(/:/g, '');
+  return <Canvas>{(w, h) => <TopWedges w={w} h={h} shadowId={`shadow-${id}`} />}</Canvas>;
+}
