@@ -1,0 +1,214 @@
+// Frames at 4× CPU slow-down: dropped frames from a DevTools trace and requestAnimationFrame intervals
+// measured in the page, for the entry page, the menu's pulse, the offers list and a CSS baseline.
+import type { CDPSession, Page } from '@playwright/test';
+import { launchPhone } from './chromium';
+import { openEntry, openMenu } from './drive';
+import { OFFERS_NOT_BUILT, offersBuilt, openOffers, recordProductPages, scrollOffers } from './offers';
+import { FRAME_RECORDER, MARK_WINDOW } from './probes';
+import { percentile, ratio, timing, type Timing } from './stats';
+
+export const CPU_SLOWDOWN = 4;
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  ts: number;
+  args?: { hasPartialUpdate?: boolean };
+}
+
+export interface FrameWindow {
+  drawn: number;
+  dropped: number;
+  /** Dropped frames where the compositor still showed part of an update. */
+  partial: number;
+  droppedShare: number;
+  rafIntervals: number;
+  rafP95: number;
+  windowMs: number;
+  /** What the window started at. */
+  from: string;
+}
+
+export interface FrameScenario {
+  runs: FrameWindow[];
+  droppedShare: Timing;
+  rafP95: Timing;
+  /** Against the CSS baseline's medians. */
+  ratio: { droppedShare: number | null; rafP95: number | null };
+}
+
+export type FrameScenarioResult = FrameScenario | { skipped: string };
+
+export interface FramesResult {
+  cpuSlowdown: number;
+  baseline: FrameScenario;
+  entry: FrameScenarioResult;
+  menuPulse: FrameScenarioResult;
+  offersScroll: FrameScenarioResult;
+}
+
+/** A measured window: where it starts in the page's clock, which mark starts it, how long it is. */
+interface Window {
+  mark: string;
+  start: number;
+  durationMs: number;
+  from: string;
+}
+
+export function frameStats(events: readonly TraceEvent[], frames: readonly number[], w: Window): FrameWindow {
+  const marks = events.filter((e) => e.name === w.mark);
+  const mark = marks[marks.length - 1];
+  if (!mark) throw new Error(`trace holds no ${w.mark} mark`);
+  const from = mark.ts;
+  const to = mark.ts + w.durationMs * 1000;
+  const inWindow = (e: TraceEvent) => e.pid === mark.pid && e.ts >= from && e.ts <= to;
+  const drawn = events.filter((e) => e.name === 'DrawFrame' && inWindow(e)).length;
+  const droppedEvents = events.filter((e) => e.name === 'DroppedFrame' && inWindow(e));
+  const dropped = droppedEvents.length;
+  const inPage = frames.filter((t) => t >= w.start && t <= w.start + w.durationMs);
+  const intervals = inPage.slice(1).map((t, i) => t - (inPage[i] as number));
+  return {
+    drawn,
+    dropped,
+    partial: droppedEvents.filter((e) => e.args?.hasPartialUpdate).length,
+    droppedShare: drawn + dropped > 0 ? dropped / (drawn + dropped) : 0,
+    rafIntervals: intervals.length,
+    rafP95: percentile(intervals, 95),
+    windowMs: w.durationMs,
+    from: w.from,
+  };
+}
+
+async function traced(act: (page: Page, cdp: CDPSession) => Promise<Window>): Promise<FrameWindow> {
+  const session = await launchPhone();
+  try {
+    const page = await session.context.newPage();
+    await page.addInitScript(FRAME_RECORDER);
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (d) => {
+      events.push(...(d.value as unknown as TraceEvent[]));
+    });
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: CATEGORIES },
+      transferMode: 'ReportEvents',
+    });
+    const w = await act(page, cdp);
+    const frames = (await page.evaluate('window.__bench.frames')) as number[];
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    return frameStats(events, frames, w);
+  } finally {
+    await session.close();
+  }
+}
+
+/** Waits in the page's own clock until `w` has passed. */
+async function waitOut(page: Page, w: Window): Promise<Window> {
+  await page.waitForFunction(`performance.now() > ${w.start + w.durationMs + 50}`, undefined, { polling: 100, timeout: 60_000 });
+  return w;
+}
+
+async function markNow(page: Page, durationMs: number, from: string): Promise<Window> {
+  const start = (await page.evaluate(MARK_WINDOW)) as number;
+  return waitOut(page, { mark: 'bench-window-start', start, durationMs, from });
+}
+
+/** The first second of the entry page's flip and appear, from the moment its first animation runs. */
+async function entryWindow(page: Page, url: string): Promise<Window> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__bench && (window.__bench.animStart !== null || window.__bench.loadAt !== null)', undefined, {
+    polling: 20,
+    timeout: 30_000,
+  });
+  // An animation may still begin just after load, once the entry page has mounted.
+  const seen = await page
+    .waitForFunction('window.__bench.animStart !== null', undefined, { polling: 20, timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!seen) return markNow(page, 1000, 'load (no animation seen)');
+  const start = (await page.evaluate('window.__bench.animStart')) as number;
+  return waitOut(page, { mark: 'bench-anim-start', start, durationMs: 1000, from: 'first animation' });
+}
+
+async function scenario(runs: number, act: (page: Page, cdp: CDPSession) => Promise<Window>): Promise<FrameWindow[]> {
+  const out: FrameWindow[] = [];
+  for (let i = 0; i < runs; i++) out.push(await traced(act));
+  return out;
+}
+
+function summarise(runs: FrameWindow[], base: FrameScenario | null): FrameScenario {
+  const droppedShare = timing(runs.map((r) => r.droppedShare));
+  const rafP95 = timing(runs.map((r) => r.rafP95));
+  return {
+    runs,
+    droppedShare,
+    rafP95,
+    ratio: {
+      droppedShare: base ? ratio(droppedShare.median, base.droppedShare.median) : 1,
+      rafP95: base ? ratio(rafP95.median, base.rafP95.median) : 1,
+    },
+  };
+}
+
+async function guarded(run: () => Promise<FrameWindow[]>, base: FrameScenario): Promise<FrameScenarioResult> {
+  try {
+    return summarise(await run(), base);
+  } catch (err) {
+    return { skipped: `not measured: ${(err as Error).message.split('\n')[0]}` };
+  }
+}
+
+export async function measureFrames(
+  appOrigin: string,
+  baselineOrigin: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<FramesResult> {
+  const entryUrl = `${appOrigin}/`;
+  const baseline = summarise(
+    await scenario(runs, async (page) => {
+      await page.goto(`${baselineOrigin}/spin.html`, { waitUntil: 'load' });
+      await page.waitForTimeout(500);
+      return markNow(page, 3000, 'load + 0.5 s');
+    }),
+    null,
+  );
+  log('  frames: baseline done');
+  const entry = await guarded(() => scenario(runs, (page) => entryWindow(page, entryUrl)), baseline);
+  log('  frames: entry page done');
+  const menuPulse = await guarded(
+    () =>
+      scenario(runs, async (page) => {
+        await openEntry(page, entryUrl);
+        await openMenu(page);
+        await page.waitForTimeout(300);
+        return markNow(page, 3000, 'menu at full size + 0.3 s');
+      }),
+    baseline,
+  );
+  log('  frames: menu pulse done');
+  let offersScroll: FrameScenarioResult = { skipped: OFFERS_NOT_BUILT };
+  if (offersBuilt()) {
+    offersScroll = await guarded(
+      () =>
+        scenario(runs, async (page, cdp) => {
+          const pages = recordProductPages(page);
+          await openEntry(page, entryUrl);
+          await openMenu(page);
+          await openOffers(page, pages);
+          const start = (await page.evaluate(MARK_WINDOW)) as number;
+          await scrollOffers(page, cdp, pages, 300);
+          const end = (await page.evaluate('performance.now()')) as number;
+          return { mark: 'bench-window-start', start, durationMs: end - start, from: 'first scroll gesture' };
+        }),
+      baseline,
+    );
+    log('  frames: offers scroll done');
+  }
+  return { cpuSlowdown: CPU_SLOWDOWN, baseline, entry, menuPulse, offersScroll };
+}

@@ -1,0 +1,116 @@
+// The offers list: how a bench run reaches it (menu → offers button → fair A) and scrolls it to its end.
+import type { CDPSession, Page, Response } from '@playwright/test';
+import { screenBuilt, waitSettled } from './drive';
+
+export const OFFERS_NOT_BUILT = 'not measured: offers list not built yet';
+
+export function offersBuilt(): boolean {
+  return screenBuilt('Deals');
+}
+
+export interface ProductPageRequest {
+  category: string;
+  page: number;
+  search: string;
+  /** Offers in the reply; null when the reply was not readable. */
+  offers: number | null;
+}
+
+/** Records every offers-page request of `page` while it lives. */
+export function recordProductPages(page: Page): ProductPageRequest[] {
+  const seen: ProductPageRequest[] = [];
+  page.on('response', (res: Response) => {
+    const url = new URL(res.url());
+    if (url.pathname !== '/app_products') return;
+    const entry: ProductPageRequest = {
+      category: url.searchParams.get('category') ?? '',
+      page: Number(url.searchParams.get('page') ?? Number.NaN),
+      search: url.searchParams.get('search') ?? '',
+      offers: null,
+    };
+    seen.push(entry);
+    res
+      .json()
+      .then((body: unknown) => {
+        const products = (body as { products?: unknown } | null)?.products;
+        entry.offers = Array.isArray(products) ? products.length : null;
+      })
+      .catch(() => undefined);
+  });
+  return seen;
+}
+
+async function tapImage(page: Page, pattern: string, what: string): Promise<void> {
+  const img = page.locator(`img[src*="${pattern}"]`).filter({ visible: true }).first();
+  try {
+    await img.waitFor({ state: 'visible', timeout: 10_000 });
+  } catch {
+    throw new Error(`${what} not found (no visible image ${pattern})`);
+  }
+  await img.tap();
+}
+
+/** From the open menu to fair A's offers list, with its first page shown. */
+export async function openOffers(page: Page, pages: ProductPageRequest[]): Promise<void> {
+  await tapImage(page, 'offers.png', "the menu's offers button");
+  await waitSettled(page);
+  await tapImage(page, 'tradefair5.png', "fair A's tile in the fair chooser");
+  const t0 = Date.now();
+  while (!pages.some((p) => p.offers !== null) && Date.now() - t0 < 15_000) await page.waitForTimeout(100);
+  if (!pages.some((p) => p.offers !== null)) throw new Error('the offers list asked for no page of offers');
+  await waitSettled(page);
+}
+
+export interface ScrollResult {
+  /** Offers received for the list's category while scrolling. */
+  offers: number;
+  gestures: number;
+  reachedEnd: boolean;
+}
+
+/**
+ * Scrolls with touch gestures until `target` offers have come in and have been scrolled past, or the
+ * category has ended (a page of fewer than 6), and no further page is asked for.
+ */
+export async function scrollOffers(
+  page: Page,
+  cdp: CDPSession,
+  pages: ProductPageRequest[],
+  target: number,
+): Promise<ScrollResult> {
+  const first = pages[0];
+  const ofList = () => pages.filter((p) => p.category === first?.category && p.search === first?.search);
+  const received = () => ofList().reduce((n, p) => n + (p.offers ?? 0), 0);
+  const ended = () => ofList().some((p) => p.offers !== null && p.offers < 6);
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const t0 = Date.now();
+  let gestures = 0;
+  let quiet = 0;
+  while (Date.now() - t0 < 120_000 && gestures < 400) {
+    const before = pages.length;
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(viewport.width / 2),
+      y: Math.round(viewport.height * 0.75),
+      yDistance: -Math.round(viewport.height * 0.6),
+      speed: 2400,
+      gestureSourceType: 'touch',
+    });
+    gestures++;
+    await page.waitForTimeout(120);
+    const pending = pages.some((p) => p.offers === null);
+    const done = received() >= target || ended();
+    quiet = pages.length === before && !pending ? quiet + 1 : 0;
+    if (done && quiet >= 3) break;
+  }
+  return { offers: received(), gestures, reachedEnd: ended() };
+}
+
+/** How often each page of the list was asked for; every page once is the goal. */
+export function pageRepeats(pages: readonly ProductPageRequest[]): { distinct: number; repeated: number } {
+  const counts = new Map<string, number>();
+  for (const p of pages) {
+    const key = `${p.category}\u0000${p.search}\u0000${p.page}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return { distinct: counts.size, repeated: pages.length - counts.size };
+}

@@ -1,0 +1,192 @@
+// bench/results/latest.json and the Markdown table made from it.
+import type { BudgetCheck, BundleReport } from './bundle';
+import type { FrameScenarioResult, FramesResult } from './frames';
+import { KINDS, type RequestCount, type RequestsResult } from './requests';
+import type { ServerResult } from './serverLoad';
+import type { StartupResult } from './startup';
+import { fmtBytes, fmtMs, fmtPct, fmtRatio, type Timing } from './stats';
+
+export interface Machine {
+  cpu: string;
+  cores: number;
+  memoryGB: number;
+  node: string;
+  chromium: string;
+}
+
+export interface BundleResult {
+  report: BundleReport;
+  budgets: BudgetCheck[];
+  /** Pre-minify bytes per package in the eagerly loaded chunks, largest first. */
+  entryComposition: [string, number][];
+  baselineEntryGzip: number | null;
+}
+
+type Section<T> = (T & { measuredAt: string }) | { measuredAt: string; error: string };
+
+export interface Results {
+  date: string;
+  machine: Machine;
+  runs: number;
+  bundle?: Section<BundleResult>;
+  startup?: Section<StartupResult>;
+  frames?: Section<FramesResult>;
+  requests?: Section<RequestsResult>;
+  server?: Section<ServerResult>;
+}
+
+const ms = (t: Timing) => fmtMs(t.median);
+
+function failed<T extends object>(s: Section<T> | undefined): s is { measuredAt: string; error: string } {
+  return !!s && 'error' in s;
+}
+
+function startupTable(s: StartupResult): string[] {
+  const row = (name: string, a: string, b: string, r: string) => `| ${name} | ${a} | ${b} | ${r} |`;
+  const lines = [
+    `Lighthouse 12.2.3, mobile form factor, default simulated throttling; median of ${s.runs} runs each.`,
+    '',
+    '| Figure | App (entry page) | Baseline (React page) | App ÷ baseline |',
+    '|---|---|---|---|',
+    row('Performance score', `${Math.round(s.app.score.median)}`, `${Math.round(s.baseline.score.median)}`, '–'),
+    row('First Contentful Paint', ms(s.app.fcp), ms(s.baseline.fcp), fmtRatio(s.ratio.fcp)),
+    row('Largest Contentful Paint', ms(s.app.lcp), ms(s.baseline.lcp), fmtRatio(s.ratio.lcp)),
+    row('Total Blocking Time', ms(s.app.tbt), ms(s.baseline.tbt), fmtRatio(s.ratio.tbt)),
+    row('Speed Index', ms(s.app.speedIndex), ms(s.baseline.speedIndex), fmtRatio(s.ratio.speedIndex)),
+    row('Cumulative Layout Shift', s.app.cls.median.toFixed(3), s.baseline.cls.median.toFixed(3), '–'),
+    row('Bytes transferred', fmtBytes(s.app.bytes.median), fmtBytes(s.baseline.bytes.median), '–'),
+    row('Requests', `${s.app.requests.median}`, `${s.baseline.requests.median}`, '–'),
+  ];
+  if ('skipped' in s.menuOpen) lines.push(row('Menu open (tap → tiles at full size)', s.menuOpen.skipped, '', ''));
+  else
+    lines.push(
+      row(
+        'Menu open (tap → tiles at full size)',
+        ms(s.menuOpen.app),
+        `${ms(s.menuOpen.baseline)} (tiles only)`,
+        fmtRatio(s.menuOpen.ratio),
+      ),
+    );
+  return lines;
+}
+
+function bundleTable(b: BundleResult): string[] {
+  const r = b.report;
+  const budget = (name: string) => {
+    const c = b.budgets.find((x) => x.name.startsWith(name));
+    return c ? `${c.ok ? 'within' : '**OVER**'} ${fmtBytes(c.limitBytes)}` : '';
+  };
+  const raw = (files: { bytes: number }[]) => files.reduce((n, f) => n + f.bytes, 0);
+  const lines = [
+    'gzip level 9. kB = 1000 bytes.',
+    '',
+    '| Part | Files | Raw | Gzip | Budget |',
+    '|---|---|---|---|---|',
+    `| Entry JavaScript | ${r.entry.js.length} | ${fmtBytes(raw(r.entry.js))} | ${fmtBytes(r.entry.jsGzip)} | |`,
+    `| Entry CSS | ${r.entry.css.length} | ${fmtBytes(raw(r.entry.css))} | ${fmtBytes(r.entry.cssGzip)} | |`,
+    `| **Entry JavaScript + CSS** | ${r.entry.js.length + r.entry.css.length} | | **${fmtBytes(r.entry.gzip)}** | ${budget('entry')} |`,
+    `| index.html | 1 | ${fmtBytes(r.html?.bytes ?? 0)} | ${fmtBytes(r.html?.gzip ?? 0)} | |`,
+    `| Lazy JavaScript chunks | ${r.lazy.js.length} | ${fmtBytes(raw(r.lazy.js))} | ${fmtBytes(r.lazy.js.reduce((n, f) => n + f.gzip, 0))} | largest ${budget('largest')} |`,
+    `| Lazy CSS | ${r.lazy.css.length} | ${fmtBytes(raw(r.lazy.css))} | ${fmtBytes(r.lazy.css.reduce((n, f) => n + f.gzip, 0))} | |`,
+    `| All JavaScript | ${r.totalJs.files} | ${fmtBytes(r.totalJs.bytes)} | ${fmtBytes(r.totalJs.gzip)} | ${budget('all JavaScript')} |`,
+    `| Other bundle files (fonts, wasm, icons) | ${r.otherStatic.length} | ${fmtBytes(raw(r.otherStatic))} | ${fmtBytes(r.otherStatic.reduce((n, f) => n + f.gzip, 0))} | |`,
+    `| Images (assets/imgs) | ${r.images.files} | ${fmtBytes(r.images.bytes)} | ${fmtBytes(r.images.gzip)} | |`,
+    `| Whole build | ${r.whole.files} | ${fmtBytes(r.whole.bytes)} | ${fmtBytes(r.whole.gzip)} | |`,
+  ];
+  if (b.baselineEntryGzip !== null) lines.push('', `Baseline React page, entry JavaScript + CSS: ${fmtBytes(b.baselineEntryGzip)} gzip.`);
+  lines.push('', 'Entry files:', '');
+  for (const f of [...r.entry.js, ...r.entry.css]) lines.push(`- \`${f.file}\` ${fmtBytes(f.gzip)} gzip`);
+  if (r.lazy.js.length > 0) {
+    lines.push('', 'Lazy chunks (gzip):', '');
+    lines.push(r.lazy.js.map((f) => `\`${f.file.replace(/^static\//, '')}\` ${fmtBytes(f.gzip)}`).join(' · '));
+  }
+  if (b.entryComposition.length > 0) {
+    const total = b.entryComposition.reduce((n, [, v]) => n + v, 0);
+    lines.push('', 'What the entry holds (bytes before minifying, by source):', '');
+    for (const [pkg, bytes] of b.entryComposition.slice(0, 15))
+      lines.push(`- ${pkg}: ${fmtBytes(bytes)} (${((bytes / total) * 100).toFixed(0)} %)`);
+  }
+  return lines;
+}
+
+function frameRow(name: string, s: FrameScenarioResult): string {
+  if ('skipped' in s) return `| ${name} | ${s.skipped} | | | | |`;
+  const drawn = s.runs.reduce((n, r) => n + r.drawn, 0);
+  const dropped = s.runs.reduce((n, r) => n + r.dropped, 0);
+  return `| ${name} | ${fmtPct(s.droppedShare.median)} | ${s.rafP95.median.toFixed(1)} ms | ${fmtRatio(s.ratio.droppedShare)} | ${fmtRatio(s.ratio.rafP95)} | ${dropped} / ${drawn + dropped} |`;
+}
+
+function framesTable(f: FramesResult): string[] {
+  return [
+    `${f.cpuSlowdown}× CPU slow-down; median of ${f.baseline.runs.length} runs each.`,
+    '',
+    '| Scenario | Dropped frames | p95 rAF interval | Dropped ÷ baseline | p95 ÷ baseline | Dropped / all frames (all runs) |',
+    '|---|---|---|---|---|---|',
+    frameRow('CSS-transform baseline (3 s)', f.baseline),
+    frameRow('Entry page flip + appear (first 1 s)', f.entry),
+    frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
+    frameRow('Offers list, scroll through 300 offers', f.offersScroll),
+  ];
+}
+
+function requestRow(name: string, c: RequestCount): string {
+  const api = Object.entries(c.byApiPath)
+    .map(([p, n]) => `\`${p}\` ${n}`)
+    .join(', ');
+  return `| ${name} | ${c.total} | ${KINDS.map((k) => c.byKind[k]).join(' | ')} | ${api || '–'} |`;
+}
+
+function requestsTable(r: RequestsResult): string[] {
+  const lines = [
+    `| Moment | All | ${KINDS.join(' | ')} | API paths |`,
+    `|---|---|${KINDS.map(() => '---|').join('')}---|`,
+    requestRow('Cold start (entry page)', r.coldStart),
+    requestRow('Open the menu', r.menu),
+    ...r.screens.map((s) => requestRow(`Menu → ${s.screen}${s.opened ? '' : ' (nothing opened)'}`, s)),
+    '',
+  ];
+  const p = r.offersPaging;
+  if ('skipped' in p) lines.push(`Offers paging: ${p.skipped}`);
+  else
+    lines.push(
+      `Offers paging ("${p.category}", to the end): ${p.pageRequests} page requests for ${p.distinctPages} pages ` +
+        `(${p.repeatedPages} asked more than once), ${p.offers} offers${p.reachedEnd ? '' : ', end not reached'}.`,
+    );
+  return lines;
+}
+
+function serverTable(s: ServerResult): string[] {
+  const row = (name: string, f: ServerResult['baseline'], r?: { rps: number | null; p50: number | null; p99: number | null }) =>
+    `| ${name} | \`${f.path.length > 60 ? `${f.path.slice(0, 57)}...` : f.path}\` | ${Math.round(f.rps.median)} | ${f.p50.median} ms | ${f.p99.median} ms | ${r ? `${fmtRatio(r.rps)} / ${fmtRatio(r.p50)} / ${fmtRatio(r.p99)}` : '–'} | ${f.errors + f.non2xx} |`;
+  return [
+    `autocannon on 127.0.0.1, ${s.connections} connections, ${s.runs} runs of ${s.secondsPerRun} s each (medians).`,
+    '',
+    '| Request | Path | Requests/s | p50 | p99 | ÷ bare Fastify (req/s / p50 / p99) | Errors + non-2xx |',
+    '|---|---|---|---|---|---|---|',
+    row('Bare Fastify, same reply from memory', s.baseline),
+    row('Offers page', s.offersPage, s.offersPage.ratio),
+    row('Exhibitor search', s.search, s.search.ratio),
+  ];
+}
+
+export function markdown(r: Results): string {
+  const out = [
+    '# Bench results',
+    '',
+    `${r.date} · ${r.machine.cpu} (${r.machine.cores} cores, ${r.machine.memoryGB} GB) · Node ${r.machine.node} · ${r.machine.chromium}`,
+    '',
+  ];
+  const section = <T extends object>(title: string, s: Section<T> | undefined, table: (v: T) => string[]) => {
+    if (!s) return;
+    out.push(`## ${title}`, '', `Measured ${s.measuredAt}.`, '');
+    if (failed(s)) out.push(`Failed: ${s.error}`);
+    else out.push(...table(s as T));
+    out.push('');
+  };
+  section('Start-up', r.startup, startupTable);
+  section('Bundle', r.bundle, bundleTable);
+  section('Frames', r.frames, framesTable);
+  section('Requests', r.requests, requestsTable);
+  section('Stand-in server', r.server, serverTable);
+  return out.join('\n');
+}

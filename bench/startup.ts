@@ -1,0 +1,123 @@
+// Start-up: Lighthouse on the entry page and on the baseline page, and the time to open the menu.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumFlags, chromiumPath, launchPhone } from './chromium';
+import { openEntry, openMenu } from './drive';
+import { ratio, timing, type Timing } from './stats';
+
+export interface LighthouseRun {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  speedIndex: number;
+  cls: number;
+  bytes: number;
+  requests: number;
+}
+
+export type LighthouseSummary = { [K in keyof LighthouseRun]: Timing };
+
+export interface StartupResult {
+  runs: number;
+  app: LighthouseSummary;
+  baseline: LighthouseSummary;
+  ratio: { fcp: number | null; lcp: number | null; tbt: number | null; speedIndex: number | null };
+  menuOpen: { app: Timing; baseline: Timing; ratio: number | null } | { skipped: string };
+}
+
+function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
+  const v = lhr.audits[id]?.numericValue;
+  return typeof v === 'number' ? v : Number.NaN;
+}
+
+async function lighthouseOnce(url: string, port: number): Promise<LighthouseRun> {
+  // The default config is the mobile form factor with simulated throttling.
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const details = lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined;
+  return {
+    score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+    fcp: numeric(lhr, 'first-contentful-paint'),
+    lcp: numeric(lhr, 'largest-contentful-paint'),
+    tbt: numeric(lhr, 'total-blocking-time'),
+    speedIndex: numeric(lhr, 'speed-index'),
+    cls: numeric(lhr, 'cumulative-layout-shift'),
+    bytes: numeric(lhr, 'total-byte-weight'),
+    requests: details?.items?.length ?? Number.NaN,
+  };
+}
+
+function summarise(runs: LighthouseRun[]): LighthouseSummary {
+  const keys = ['score', 'fcp', 'lcp', 'tbt', 'speedIndex', 'cls', 'bytes', 'requests'] as const;
+  return Object.fromEntries(keys.map((k) => [k, timing(runs.map((r) => r[k]))])) as LighthouseSummary;
+}
+
+async function menuTimes(url: string, runs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const session = await launchPhone();
+    try {
+      const page = await session.context.newPage();
+      await openEntry(page, url);
+      times.push(await openMenu(page));
+    } finally {
+      await session.close();
+    }
+  }
+  return times;
+}
+
+export async function measureStartup(
+  appOrigin: string,
+  baselineOrigin: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<StartupResult> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags(), userDataDir });
+  const appRuns: LighthouseRun[] = [];
+  const baseRuns: LighthouseRun[] = [];
+  try {
+    // Interleaved, so that a slow spell of the machine hits both pages alike.
+    for (let i = 0; i < runs; i++) {
+      appRuns.push(await lighthouseOnce(`${appOrigin}/`, chrome.port));
+      baseRuns.push(await lighthouseOnce(`${baselineOrigin}/`, chrome.port));
+      log(`  lighthouse run ${i + 1}/${runs}`);
+    }
+  } finally {
+    chrome.kill();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+  const app = summarise(appRuns);
+  const baseline = summarise(baseRuns);
+
+  let menuOpen: StartupResult['menuOpen'];
+  try {
+    const appTimes = await menuTimes(`${appOrigin}/`, runs);
+    const baseTimes = await menuTimes(`${baselineOrigin}/`, runs);
+    const a = timing(appTimes);
+    const b = timing(baseTimes);
+    menuOpen = { app: a, baseline: b, ratio: ratio(a.median, b.median) };
+  } catch (err) {
+    menuOpen = { skipped: `not measured: ${(err as Error).message}` };
+  }
+
+  return {
+    runs,
+    app,
+    baseline,
+    ratio: {
+      fcp: ratio(app.fcp.median, baseline.fcp.median),
+      lcp: ratio(app.lcp.median, baseline.lcp.median),
+      tbt: ratio(app.tbt.median, baseline.tbt.median),
+      speedIndex: ratio(app.speedIndex.median, baseline.speedIndex.median),
+    },
+    menuOpen,
+  };
+}
