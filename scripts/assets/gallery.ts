@@ -199,6 +199,14 @@ function person(c: Ctx, x: number, y: number, h: number, facing: 'front' | 'back
   out +=
     rect(x - hip, y - h * 0.025, hip * 0.9, h * 0.03, '#111', h * 0.01) +
     rect(x + hip * 0.1, y - h * 0.025, hip * 0.9, h * 0.03, '#111', h * 0.01);
+  const hr = h * 0.068;
+  const hy = shY - hr * 1.15;
+  // long hair seen from the front falls behind the shoulders, so it goes under the body
+  if (long && facing === 'front')
+    out += path(
+      `M${n(x - hr * 1.05)} ${n(hy)}Q${n(x - hr * 1.25)} ${n(shY + h * 0.07)} ${n(x - hr * 0.9)} ${n(shY + h * 0.09)}H${n(x + hr * 0.9)}Q${n(x + hr * 1.25)} ${n(shY + h * 0.07)} ${n(x + hr * 1.05)} ${n(hy)}Z`,
+      hair,
+    );
   out += path(
     `M${n(x - sh)} ${n(shY + h * 0.04)}Q${n(x - sh)} ${n(shY)} ${n(x - sh * 0.6)} ${n(shY)}H${n(x + sh * 0.6)}Q${n(x + sh)} ${n(shY)} ${n(x + sh)} ${n(shY + h * 0.04)}L${n(x + hip)} ${n(hipY + h * 0.02)}H${n(x - hip)}Z`,
     top,
@@ -214,23 +222,16 @@ function person(c: Ctx, x: number, y: number, h: number, facing: 'front' | 'back
     const bx = x + (r.chance(0.5) ? sh : -sh - h * 0.14);
     out += rect(bx, shY + h * 0.3, h * 0.14, h * 0.15, tone(r.chance(0.6) ? BRAND : '#F5F5F5'), h * 0.01);
   }
-  const hr = h * 0.068;
-  const hy = shY - hr * 1.15;
-  out += rect(x - hr * 0.35, hy + hr * 0.6, hr * 0.7, hr * 0.8, skin);
+  const neck = rect(x - hr * 0.35, hy + hr * 0.6, hr * 0.7, hr * 0.8, skin);
   if (facing === 'back') {
-    out += circle(x, hy, hr, hair);
+    out += neck + circle(x, hy, hr, hair);
     if (long)
       out += path(
         `M${n(x - hr)} ${n(hy)}Q${n(x - hr * 1.15)} ${n(shY + h * 0.08)} ${n(x - hr * 0.6)} ${n(shY + h * 0.1)}H${n(x + hr * 0.6)}Q${n(x + hr * 1.15)} ${n(shY + h * 0.08)} ${n(x + hr)} ${n(hy)}Z`,
         hair,
       );
   } else {
-    if (long)
-      out += path(
-        `M${n(x - hr * 1.05)} ${n(hy)}Q${n(x - hr * 1.2)} ${n(shY + h * 0.07)} ${n(x - hr * 0.5)} ${n(shY + h * 0.08)}H${n(x + hr * 0.5)}Q${n(x + hr * 1.2)} ${n(shY + h * 0.07)} ${n(x + hr * 1.05)} ${n(hy)}Z`,
-        hair,
-      );
-    out += circle(x, hy, hr, skin);
+    out += neck + circle(x, hy, hr, skin);
     if (hr > 7) {
       const eye = mix('#2B1B24', c.v.haze, haze);
       out +=
