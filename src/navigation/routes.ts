@@ -55,3 +55,5 @@ export function openScreen<K extends ScreenName, R = unknown>(
 registerScreen('Menu', () => import('../views/Menu').then((m) => m.Menu));
 registerScreen('Rules', () => import('../views/Rules').then((m) => m.Rules));
 registerScreen('News', () => import('../views/News').then((m) => m.News));
+registerScreen('Login', () => import('../views/Login').then((m) => m.Login));
+registerScreen('Account', () => import('../views/Account').then((m) => m.Account));

@@ -1,0 +1,238 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+const TITLE = 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ';
+const FAILED = 'Η σύνδεση δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
+const DEMO = { mobile: '6900000001', code: '123456' };
+
+/** The sign-in screen as a person sees it. */
+function loginScreen(page: Page) {
+  return {
+    title: page.getByRole('heading', { name: TITLE }),
+    mobile: page.getByLabel('Αριθμός κινητού'),
+    code: page.getByLabel('Κωδικός Κάρτας Εισόδου'),
+    submit: page.getByRole('button', { name: 'Σύνδεση Μέλους' }),
+    terms: page.getByRole('checkbox', { name: /Αποδέχομαι Όροι Χρήσης/ }),
+    required: page.getByText('είναι απαραίτητο.'),
+    overlay: page.getByRole('progressbar', { name: 'Σύνδεση σε εξέλιξη' }),
+    message: page.locator('.message-bar.open'),
+    back: page.getByRole('button', { name: 'Πίσω' }),
+  };
+}
+
+/** The entry page, the menu, the sign-in tile. */
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__lumeraTest !== undefined);
+  await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
+  await page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ }).click();
+  const screen = loginScreen(page);
+  await expect(screen.title).toBeVisible();
+  return screen;
+}
+
+type Screen = ReturnType<typeof loginScreen>;
+
+async function fill(screen: Screen, mobile: string, code: string): Promise<void> {
+  await screen.mobile.fill(mobile);
+  await screen.code.fill(code);
+}
+
+const storedMember = (page: Page) => page.evaluate(() => window.__lumeraTest!.getUser());
+
+/** Counts the sign-in requests the page sends. */
+function countLogins(page: Page): { n: number } {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/app_login') seen.n++;
+  });
+  return seen;
+}
+
+test.describe('member sign-in', () => {
+  test('shows the form as the organiser wrote it, with numeric fields and the terms box', async ({ page }) => {
+    const s = await openLogin(page);
+    await expect(page.getByRole('heading', { name: 'Είσοδος' })).toBeVisible();
+    await expect(page.getByText(/ήδη εγγεγραμμένων μελών\s+της LUMERA VL/)).toBeVisible();
+    await expect(page.getByText('info@lumeravl.gr')).toBeVisible();
+    await expect(page.getByText('210 5240000')).toBeVisible();
+    for (const field of [s.mobile, s.code]) await expect(field).toHaveAttribute('inputmode', 'numeric');
+    await expect(page.getByRole('img', { name: 'LUMERA VL' })).toHaveJSProperty('width', 120);
+    await expect(page.getByRole('button', { name: 'Εγγραφή Νέου Μέλους' })).toBeVisible();
+
+    // Every tap flips the box; the red line shows only while it is unticked.
+    await expect(s.terms).toHaveAttribute('aria-checked', 'false');
+    await expect(s.required).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await s.terms.click();
+    await expect(s.terms).toHaveAttribute('aria-checked', 'true');
+    await expect(s.required).toHaveCount(0);
+    await expect(page.locator('.login-box.ticked')).toHaveCSS('background-color', 'rgb(56, 142, 60)');
+    await s.terms.click();
+    await expect(s.terms).toHaveAttribute('aria-checked', 'false');
+    await expect(s.required).toBeVisible();
+  });
+
+  test('with both fields empty shows both messages and sends nothing', async ({ page }) => {
+    const s = await openLogin(page);
+    const logins = countLogins(page);
+    // Nothing is checked while typing.
+    await s.mobile.fill('69');
+    await s.mobile.fill('');
+    await expect(page.getByText('Γράψτε Το Κινητό σας')).toHaveCount(0);
+    await s.submit.click();
+    await expect(page.getByText('Γράψτε Το Κινητό σας')).toBeVisible();
+    await expect(page.getByText('Γράψτε Το Κωδικός Κάρτας Εισόδου')).toBeVisible();
+    await expect(s.overlay).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/login-validation.png' });
+    // One field filled: only the other one complains.
+    await s.mobile.fill(DEMO.mobile);
+    await s.submit.click();
+    await expect(page.getByText('Γράψτε Το Κινητό σας')).toHaveCount(0);
+    await expect(page.getByText('Γράψτε Το Κωδικός Κάρτας Εισόδου')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(logins.n).toBe(0);
+  });
+
+  for (const earlier of [null, { first_name: 'Προηγούμενη', token: 'earlier-appid', user: 'earlier-id' }]) {
+    test(`a wrong code shows the server's refusal, keeps the typed values and ${earlier ? 'keeps the earlier member' : 'stores nothing'}`, async ({
+      page,
+    }) => {
+      const s = await openLogin(page);
+      if (earlier) await page.evaluate((f) => window.__lumeraTest!.addUser(f), earlier);
+      const before = await storedMember(page);
+      await fill(s, '6900000002', '000000');
+      await s.submit.click();
+      await expect(s.message).toHaveText('Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.');
+      await expect(s.overlay).toHaveCount(0);
+      await expect(s.mobile).toHaveValue('6900000002');
+      await expect(s.code).toHaveValue('000000');
+      await expect(s.title).toBeVisible();
+      expect(await storedMember(page)).toEqual(before);
+      if (!earlier) expect(before).toBeNull();
+    });
+  }
+
+  test('the demo member signs in with the box unticked; two seconds later a new start screen opens', async ({ page }) => {
+    const s = await openLogin(page);
+    await expect(s.terms).toHaveAttribute('aria-checked', 'false');
+    await fill(s, DEMO.mobile, DEMO.code);
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/app_login');
+    await s.submit.click();
+    const request = await sent;
+    // The two typed texts, in this order, and no content type of the app's own.
+    expect(request.postData()).toBe(JSON.stringify({ mobile: DEMO.mobile, code: DEMO.code }));
+
+    await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
+    const member = await storedMember(page);
+    expect(member).toMatchObject({ id: 1, first_name: 'Μαρία', last_name: 'Παπαδοπούλου', device_token: 'PushToken' });
+    expect(member!.token).toMatch(/\S/);
+    expect(member!.user).toMatch(/^[0-9a-f]{32}$/);
+    // During the pause the overlay stays and the sign-in screen stays on top.
+    await page.waitForTimeout(1200);
+    await expect(s.overlay).toBeVisible();
+    const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
+    await expect(enter).toBeVisible({ timeout: 3000 });
+    await expect(s.title).toBeHidden();
+
+    // The new start screen's menu reads the member again.
+    await enter.click();
+    await expect(page.getByRole('button', { name: 'ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^LUMERA\s+MESSENGER$/ })).toBeVisible();
+
+    // Back twice: the menu, then the start screen go, and the sign-in screen is there as it was.
+    await page.goBack();
+    await expect(enter).toBeVisible();
+    await page.goBack();
+    await expect(s.title).toBeVisible();
+    await expect(s.overlay).toHaveCount(0);
+    await expect(s.mobile).toHaveValue(DEMO.mobile);
+  });
+
+  test('leaving by the back arrow during the pause keeps the member but opens no start screen', async ({ page }) => {
+    const s = await openLogin(page);
+    await fill(s, DEMO.mobile, DEMO.code);
+    await s.submit.click();
+    await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
+    // The app bar stays usable over the overlay.
+    await s.back.click();
+    await expect(page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ })).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeHidden();
+    expect(await storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
+  });
+
+  const odd: [string, (route: Route) => Promise<void>, string | null][] = [
+    [
+      'a status of the text "1"',
+      (route) =>
+        route.fulfill({
+          body: JSON.stringify({
+            status: '1',
+            message: 'Σχεδόν',
+            n_user: { first_name: 'Χ', last_name: 'Υ', appid: 'a', id: 'b', avatar: null },
+          }),
+        }),
+      'Σχεδόν',
+    ],
+    ['a dead network', (route) => route.abort('internetdisconnected'), FAILED],
+    ['a reply that is not JSON', (route) => route.fulfill({ status: 502, body: '<html>Bad gateway</html>' }), FAILED],
+    ['a JSON reply that is not an object', (route) => route.fulfill({ body: '[1]' }), FAILED],
+    [
+      'an n_user with a numeric id',
+      (route) =>
+        route.fulfill({
+          body: JSON.stringify({ status: 1, message: 'ok', n_user: { first_name: 'Χ', last_name: 'Υ', appid: 'a', id: 7, avatar: null } }),
+        }),
+      FAILED,
+    ],
+    ['a message that is not a text', (route) => route.fulfill({ body: JSON.stringify({ status: 0, message: 42 }) }), FAILED],
+  ];
+
+  for (const [name, answer, shown] of odd) {
+    test(`${name} counts as not signed in: the overlay goes, the values stay, nothing is stored`, async ({ page }) => {
+      const s = await openLogin(page);
+      await page.route('**/app_login', answer);
+      await fill(s, DEMO.mobile, DEMO.code);
+      await s.submit.click();
+      await expect(s.message).toHaveText(shown!);
+      await expect(s.overlay).toHaveCount(0);
+      await expect(s.mobile).toHaveValue(DEMO.mobile);
+      await expect(s.code).toHaveValue(DEMO.code);
+      expect(await storedMember(page)).toBeNull();
+      // And the user can try again.
+      await page.unroute('**/app_login');
+      await s.submit.click();
+      await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
+    });
+  }
+
+  for (const [link, path] of [
+    ['Έχω χάσει τον Κωδικό της Κάρτας μου »', '/auth/forgot_code?app=1'],
+    ['Εγγραφή Νέου Μέλους', '/auth/register'],
+  ] as const) {
+    test(`"${link}" opens ${path} on the server in the browser`, async ({ page, context }) => {
+      await openLogin(page);
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: link }).click();
+      const opened = await popup;
+      await opened.waitForLoadState();
+      expect(new URL(opened.url()).pathname + new URL(opened.url()).search).toBe(path);
+    });
+  }
+
+  test('the terms link opens the terms page, and back returns to the form as it was', async ({ page }) => {
+    const s = await openLogin(page);
+    await s.mobile.fill('6912345678');
+    await page.getByRole('button', { name: 'Όροι Χρήσης & Δήλωση GDPR »' }).click();
+    await expect(page.getByRole('heading', { name: 'Όροι Χρήσης & Δήλωση GDPR' })).toBeVisible();
+    await page.getByRole('button', { name: 'Πίσω' }).last().click();
+    await expect(s.title).toBeVisible();
+    await expect(s.mobile).toHaveValue('6912345678');
+  });
+
+  test("the drawer's sign-in entry opens the sign-in screen", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Άνοιγμα μενού' }).click();
+    await page.getByRole('button', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΣ' }).click();
+    await expect(loginScreen(page).title).toBeVisible();
+  });
+});

@@ -1,0 +1,206 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, caretForward, chevronDown, exitOutline, happyOutline, peopleOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { DatabaseHelper, isMember } from '../model/DB';
+import type { User } from '../model/User';
+import { useNav } from '../navigation/nav';
+import { openScreen } from '../navigation/routes';
+import { detached, reportError } from '../platform/crash';
+import { _launchURL } from '../utility/Api';
+import { MenuOption } from '../utility/Utility';
+import { useAppear } from '../widgets/appear';
+import { LoadingView } from '../widgets/LoadingView';
+import { showMessageBar } from '../widgets/messageBar';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { accountPageAddress, cardAddress, companionCardAddress, companionsPageAddress, fetchCards } from './membership/cards';
+import { WelCome } from './Welcome';
+import './Account.css';
+
+const SIGNED_OUT = 'Αποσυνδέθηκε με επιτυχια';
+const SIGN_OUT_FAILED = 'Η αποσύνδεση δεν ήταν δυνατή. Δοκιμάστε ξανά.';
+const COMPANIONS_FAILED = 'Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.';
+const PAUSE_MS = 2000;
+
+// The server renders every card at 1000 × 630; the box keeps that shape while the image loads.
+const CARD_W = 1000;
+const CARD_H = 630;
+
+function openLogin(): void {
+  const opened = openScreen('Login', {});
+  if (opened) detached(opened);
+}
+
+/** A card image from the server: a spinner while it loads, an error icon if it cannot be loaded. */
+function CardImage({ src, alt }: { src: string; alt: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [shownSrc, setShownSrc] = useState(src);
+  if (shownSrc !== src) {
+    setShownSrc(src);
+    setState('loading');
+  }
+  return (
+    <div className={`card-image card-image-${state}`}>
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          width={CARD_W}
+          height={CARD_H}
+          decoding="async"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && <IonSpinner name="circular" className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
+      {state === 'failed' && <IonIcon icon={alertCircleOutline} className="card-image-error" role="img" aria-label={`${alt}: δεν φορτώθηκε`} />}
+    </div>
+  );
+}
+
+type Companions = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; cards: string[] };
+
+/** The member's card and, under it, the closed section of the companions' cards. */
+function CardSection({ member, readTime }: { member: User; readTime: number }) {
+  const [open, setOpen] = useState(false);
+  const [companions, setCompanions] = useState<Companions>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const regionId = useId();
+
+  const token = member.token ?? '';
+  // Sent as soon as the card section is built, whether or not the section is open; a later reply replaces the list.
+  useEffect(() => {
+    let live = true;
+    fetchCards(token).then(
+      (cards) => {
+        if (live) setCompanions({ status: 'loaded', cards });
+      },
+      (e: unknown) => {
+        console.error(String(e));
+        if (live) setCompanions({ status: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [token, attempt]);
+
+  const retry = useCallback(() => {
+    setCompanions({ status: 'loading' });
+    setAttempt((a) => a + 1);
+  }, []);
+
+  return (
+    <section className="account-card-section">
+      <CardImage src={cardAddress(member, readTime)} alt="Η κάρτα εισόδου μου" />
+      <div className="companions">
+        <button
+          type="button"
+          className="companions-header ion-activatable"
+          aria-expanded={open}
+          aria-controls={regionId}
+          onClick={() => setOpen((o) => !o)}
+        >
+          <IonIcon icon={caretForward} aria-hidden="true" className="companions-lead" />
+          <span className="companions-title">Ανοίξτε τις κάρτες συνοδού </span>
+          <IonIcon icon={chevronDown} aria-hidden="true" className={open ? 'companions-chevron open' : 'companions-chevron'} />
+        </button>
+        {open && (
+          <div id={regionId} role="region" aria-label="Κάρτες συνοδού" className="companions-body">
+            {companions.status === 'loaded' ? (
+              <ul className="companions-list">
+                {companions.cards.map((img, i) => (
+                  <li key={`${i}-${img}`}>
+                    <CardImage src={companionCardAddress(img)} alt={`Κάρτα συνοδού ${i + 1}`} />
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <LoadingView status={companions.status} failureText={COMPANIONS_FAILED} onRetry={retry} />
+            )}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+interface Reading {
+  member: User | null;
+  readTime: number | null;
+}
+
+/** The signed-in member's entry card, the companions' cards, the member pages and the sign-out. */
+export function Account() {
+  const nav = useNav();
+  const appear = useAppear(500);
+  const [reading, setReading] = useState<Reading>({ member: null, readTime: null });
+  const signingOut = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    const db = DatabaseHelper.shared;
+    const userLoginStatus = async (): Promise<void> => {
+      await db.initDB();
+      const result = await db.getUser();
+      if (!live.current) return;
+      // Milliseconds since 1970 at the read: the card's query, so each opening loads it anew.
+      const readTime = Date.now();
+      if (!isMember(result)) {
+        setReading({ member: null, readTime });
+        openLogin();
+        return;
+      }
+      console.log('USER IS LOGGED IN');
+      setReading({ member: result, readTime });
+    };
+    detached(userLoginStatus());
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const { member, readTime } = reading;
+
+  // Without a stored member there is no application id for the page: the sign-in comes first.
+  const openMemberPage = (address: (token: string) => string): void => {
+    const token = member?.token;
+    if (!token) {
+      openLogin();
+      return;
+    }
+    detached(_launchURL(address(token)));
+  };
+
+  const signOut = (): void => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    DatabaseHelper.shared.removeUser().then(
+      () => {
+        showMessageBar(SIGNED_OUT);
+        setTimeout(() => {
+          if (live.current) detached(nav.push(() => <WelCome />));
+          signingOut.current = false;
+        }, PAUSE_MS);
+      },
+      (e: unknown) => {
+        signingOut.current = false;
+        reportError(e);
+        showMessageBar(SIGN_OUT_FAILED);
+      },
+    );
+  };
+
+  return (
+    <ScreenFrame title="Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ" drawer={appear} cardInsets={{ left: 15, right: 15, bottom: 20 }}>
+      <div className="account-column">
+        <div className="account-cards">{member && readTime !== null && <CardSection member={member} readTime={readTime} />}</div>
+        <div className="account-tiles">
+          <MenuOption icon={peopleOutline} label="ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ" action={() => openMemberPage(companionsPageAddress)} animation={appear} />
+          <MenuOption icon={happyOutline} label="ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ" action={() => openMemberPage(accountPageAddress)} animation={appear} />
+          <MenuOption icon={exitOutline} label="Αποσύνδεση" action={signOut} animation={appear} />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}
