@@ -30,7 +30,13 @@ function newDocument(title: string, layout: 'portrait' | 'landscape' = 'portrait
     layout,
     margin: 40,
     bufferPages: true,
-    info: { Title: title, Author: ORGANISER.company, Creator: 'LUMERA VL', CreationDate: FIXED_DATE, ModDate: FIXED_DATE },
+    info: {
+      Title: title,
+      Author: ORGANISER.company,
+      Creator: 'LUMERA VL',
+      CreationDate: FIXED_DATE,
+      ModDate: FIXED_DATE,
+    },
   });
   doc.registerFont('regular', FONT_REGULAR);
   doc.registerFont('bold', FONT_BOLD);
@@ -52,8 +58,14 @@ function header(doc: Doc, title: string, subtitle: string): void {
   const width = doc.page.width;
   doc.rect(0, 0, width, 70).fill(BRAND);
   doc.fillColor('#FFFFFF').font('bold').fontSize(22).text('LUMERA VL', 40, 20, { lineBreak: false });
-  doc.font('bold').fontSize(13).text(title, 200, 18, { width: width - 240, align: 'right' });
-  doc.font('regular').fontSize(10).text(subtitle, 200, 40, { width: width - 240, align: 'right' });
+  doc
+    .font('bold')
+    .fontSize(13)
+    .text(title, 200, 18, { width: width - 240, align: 'right' });
+  doc
+    .font('regular')
+    .fontSize(10)
+    .text(subtitle, 200, 40, { width: width - 240, align: 'right' });
   doc.fillColor('#222222');
 }
 
@@ -69,7 +81,11 @@ function footers(doc: Doc, text: string): void {
       .fillColor('#FFFFFF')
       .font('regular')
       .fontSize(8)
-      .text(`${text}   ·   Σελίδα ${i + 1} από ${range.count}`, 40, height - 17, { width: width - 80, align: 'center', lineBreak: false });
+      .text(`${text}   ·   Σελίδα ${i + 1} από ${range.count}`, 40, height - 17, {
+        width: width - 80,
+        align: 'center',
+        lineBreak: false,
+      });
     doc.page.margins.bottom = bottom;
   }
 }
@@ -97,22 +113,46 @@ async function floorPlan(fair: Fair): Promise<void> {
 
   const hall = { x: 40, y: 90, w: 762, h: 400 };
   doc.lineWidth(2).rect(hall.x, hall.y, hall.w, hall.h).stroke('#444444');
-  doc.fillColor('#444444').font('bold').fontSize(10).text(`${fair.venue.name} – ${fair.hall}`, hall.x + 8, hall.y + 6);
+  doc
+    .fillColor('#444444')
+    .font('bold')
+    .fontSize(10)
+    .text(`${fair.venue.name} – ${fair.hall}`, hall.x + 8, hall.y + 6);
 
   // Entrance, registration and services on the left.
   doc.rect(hall.x, hall.y + hall.h - 70, 12, 60).fill(BRAND);
-  doc.fillColor(BRAND).font('bold').fontSize(9).text('ΕΙΣΟΔΟΣ', hall.x + 16, hall.y + hall.h - 48);
+  doc
+    .fillColor(BRAND)
+    .font('bold')
+    .fontSize(9)
+    .text('ΕΙΣΟΔΟΣ', hall.x + 16, hall.y + hall.h - 48);
   doc.rect(hall.x + 16, hall.y + 40, 90, 60).fillAndStroke(PINK, BRAND);
-  doc.fillColor('#222222').font('bold').fontSize(8).text('ΕΓΓΡΑΦΕΣ\nΠΛΗΡΟΦΟΡΙΕΣ', hall.x + 20, hall.y + 56, { width: 82, align: 'center' });
+  doc
+    .fillColor('#222222')
+    .font('bold')
+    .fontSize(8)
+    .text('ΕΓΓΡΑΦΕΣ\nΠΛΗΡΟΦΟΡΙΕΣ', hall.x + 20, hall.y + 56, { width: 82, align: 'center' });
   doc.rect(hall.x + 16, hall.y + 120, 90, 40).fillAndStroke('#EEEEEE', '#999999');
-  doc.fillColor('#222222').font('regular').fontSize(8).text('WC', hall.x + 20, hall.y + 134, { width: 82, align: 'center' });
+  doc
+    .fillColor('#222222')
+    .font('regular')
+    .fontSize(8)
+    .text('WC', hall.x + 20, hall.y + 134, { width: 82, align: 'center' });
 
   // The Meeting Point of the congress and the café on the right.
   const right = hall.x + hall.w - 130;
   doc.rect(right, hall.y + 30, 115, 190).fillAndStroke(BRAND, BRAND);
-  doc.fillColor('#FFFFFF').font('bold').fontSize(11).text('MEETING POINT\nΣΥΝΕΔΡΙΟ', right + 5, hall.y + 105, { width: 105, align: 'center' });
+  doc
+    .fillColor('#FFFFFF')
+    .font('bold')
+    .fontSize(11)
+    .text('MEETING POINT\nΣΥΝΕΔΡΙΟ', right + 5, hall.y + 105, { width: 105, align: 'center' });
   doc.rect(right, hall.y + 240, 115, 80).fillAndStroke('#FFF8E1', '#C9A227');
-  doc.fillColor('#222222').font('bold').fontSize(9).text('CAFÉ', right + 5, hall.y + 274, { width: 105, align: 'center' });
+  doc
+    .fillColor('#222222')
+    .font('bold')
+    .fontSize(9)
+    .text('CAFÉ', right + 5, hall.y + 274, { width: 105, align: 'center' });
 
   // Stands: four islands of two rows of six.
   const standW = 78;
@@ -128,11 +168,22 @@ async function floorPlan(fair: Fair): Promise<void> {
         const e = byStand.get(number);
         const colour = e ? SECTOR_COLOURS[COMPANIES[e.companyIndex]!.sectors[0]!]! : '#FFFFFF';
         doc.lineWidth(0.8).rect(x, y, standW, standH).fillAndStroke(colour, '#555555');
-        doc.fillColor('#111111').font('bold').fontSize(9).text(String(number), x + 3, y + 3, { lineBreak: false });
+        doc
+          .fillColor('#111111')
+          .font('bold')
+          .fontSize(9)
+          .text(String(number), x + 3, y + 3, { lineBreak: false });
         if (e) {
-          doc.font('regular').fontSize(5.5).text(e.company, x + 3, y + 15, { width: standW - 6, height: standH - 16, ellipsis: true });
+          doc
+            .font('regular')
+            .fontSize(5.5)
+            .text(e.company, x + 3, y + 15, { width: standW - 6, height: standH - 16, ellipsis: true });
         } else {
-          doc.font('regular').fontSize(6).fillColor('#888888').text('διαθέσιμο', x + 3, y + 18, { lineBreak: false });
+          doc
+            .font('regular')
+            .fontSize(6)
+            .fillColor('#888888')
+            .text('διαθέσιμο', x + 3, y + 18, { lineBreak: false });
         }
         number++;
       }
@@ -153,7 +204,14 @@ async function floorPlan(fair: Fair): Promise<void> {
     doc.fillColor('#222222').text(sector, lx + 14, ly + 1, { lineBreak: false });
     lx += w;
   });
-  doc.fontSize(8).fillColor('#555555').text('Τα περίπτερα χρωματίζονται κατά τον κύριο τομέα του εκθέτη. Ο κατάλογος των εκθετών ακολουθεί.', 40, ly + 20);
+  doc
+    .fontSize(8)
+    .fillColor('#555555')
+    .text(
+      'Τα περίπτερα χρωματίζονται κατά τον κύριο τομέα του εκθέτη. Ο κατάλογος των εκθετών ακολουθεί.',
+      40,
+      ly + 20,
+    );
 
   // The exhibitors in alphabetical order, then by stand number.
   const sorted = [...exhibitors].sort((a, b) => a.companySort.localeCompare(b.companySort));
@@ -179,13 +237,24 @@ async function floorPlan(fair: Fair): Promise<void> {
         y = 90;
         heading();
       }
-      doc.fillColor('#111111').font('bold').fontSize(9).text(e.stand, colX[0]! + 4, y, { lineBreak: false });
+      doc
+        .fillColor('#111111')
+        .font('bold')
+        .fontSize(9)
+        .text(e.stand, colX[0]! + 4, y, { lineBreak: false });
       doc.font('regular').text(e.company, colX[1]!, y, { width: 280, lineBreak: false });
       doc
         .fillColor('#555555')
         .fontSize(8)
-        .text(COMPANIES[e.companyIndex]!.sectors.map((s) => SECTORS[s]).join(' · '), colX[2]!, y + 1, { width: 410, lineBreak: false });
-      doc.moveTo(40, y + 14).lineTo(802, y + 14).lineWidth(0.3).stroke('#DDDDDD');
+        .text(COMPANIES[e.companyIndex]!.sectors.map((s) => SECTORS[s]).join(' · '), colX[2]!, y + 1, {
+          width: 410,
+          lineBreak: false,
+        });
+      doc
+        .moveTo(40, y + 14)
+        .lineTo(802, y + 14)
+        .lineWidth(0.3)
+        .stroke('#DDDDDD');
       y += 18;
     }
   };
@@ -202,36 +271,70 @@ async function programme(fair: Fair): Promise<void> {
   const width = doc.page.width;
 
   doc.rect(0, 0, width, doc.page.height).fill(BRAND);
-  doc.fillColor('#FFFFFF').font('bold').fontSize(40).text('LUMERA VL', 40, 160, { width: width - 80, align: 'center' });
+  doc
+    .fillColor('#FFFFFF')
+    .font('bold')
+    .fontSize(40)
+    .text('LUMERA VL', 40, 160, { width: width - 80, align: 'center' });
   doc.fontSize(24).text(fair.title, 40, 230, { width: width - 80, align: 'center' });
-  doc.font('regular').fontSize(18).text('Πρόγραμμα Συνεδρίου', 40, 290, { width: width - 80, align: 'center' });
+  doc
+    .font('regular')
+    .fontSize(18)
+    .text('Πρόγραμμα Συνεδρίου', 40, 290, { width: width - 80, align: 'center' });
   doc.fontSize(14).text('στο Meeting Point της έκθεσης', 40, 320, { width: width - 80, align: 'center' });
-  doc.fontSize(12).text(`${fair.venue.name}, ${fair.hall}\n${fair.venue.address}, ${fair.venue.city}\n${fair.datesText}`, 40, 420, {
-    width: width - 80,
-    align: 'center',
-  });
-  doc.fontSize(10).text('Είσοδος ελεύθερη για επαγγελματίες με την κάρτα εισόδου', 40, 560, { width: width - 80, align: 'center' });
+  doc
+    .fontSize(12)
+    .text(`${fair.venue.name}, ${fair.hall}\n${fair.venue.address}, ${fair.venue.city}\n${fair.datesText}`, 40, 420, {
+      width: width - 80,
+      align: 'center',
+    });
+  doc
+    .fontSize(10)
+    .text('Είσοδος ελεύθερη για επαγγελματίες με την κάρτα εισόδου', 40, 560, { width: width - 80, align: 'center' });
 
   days.forEach((talks, d) => {
     doc.addPage();
     header(doc, `${fair.title} – ΠΡΟΓΡΑΜΜΑ`, `Ημέρα ${d + 1}η`);
-    doc.fillColor(BRAND).font('bold').fontSize(18).text(`Ημέρα ${d + 1}η · ${weekday(fair.days[d]!)}`, 40, 95);
+    doc
+      .fillColor(BRAND)
+      .font('bold')
+      .fontSize(18)
+      .text(`Ημέρα ${d + 1}η · ${weekday(fair.days[d]!)}`, 40, 95);
     let y = 135;
     for (const t of talks) {
       doc.rect(40, y, 90, 54).fill(PINK);
-      doc.fillColor(BRAND).font('bold').fontSize(13).text(t.start, 40, y + 10, { width: 90, align: 'center', lineBreak: false });
-      doc.font('regular').fontSize(10).text(`έως ${t.end}`, 40, y + 30, { width: 90, align: 'center', lineBreak: false });
-      doc.fillColor('#111111').font('bold').fontSize(12).text(t.title, 145, y + 6, { width: 410 });
-      doc.fillColor('#555555').font('regular').fontSize(10).text(t.speaker, 145, y + 32, { width: 410 });
+      doc
+        .fillColor(BRAND)
+        .font('bold')
+        .fontSize(13)
+        .text(t.start, 40, y + 10, { width: 90, align: 'center', lineBreak: false });
+      doc
+        .font('regular')
+        .fontSize(10)
+        .text(`έως ${t.end}`, 40, y + 30, { width: 90, align: 'center', lineBreak: false });
+      doc
+        .fillColor('#111111')
+        .font('bold')
+        .fontSize(12)
+        .text(t.title, 145, y + 6, { width: 410 });
+      doc
+        .fillColor('#555555')
+        .font('regular')
+        .fontSize(10)
+        .text(t.speaker, 145, y + 32, { width: 410 });
       y += 66;
     }
     if (d === 0) {
-      doc.fillColor('#555555').font('regular').fontSize(9).text(
-        'Οι ζωντανές επιδείξεις γίνονται στη σκηνή του Meeting Point. Παρακαλούμε να προσέρχεστε 10 λεπτά νωρίτερα.',
-        40,
-        y + 10,
-        { width: 515 },
-      );
+      doc
+        .fillColor('#555555')
+        .font('regular')
+        .fontSize(9)
+        .text(
+          'Οι ζωντανές επιδείξεις γίνονται στη σκηνή του Meeting Point. Παρακαλούμε να προσέρχεστε 10 λεπτά νωρίτερα.',
+          40,
+          y + 10,
+          { width: 515 },
+        );
     }
   });
 
@@ -244,7 +347,10 @@ async function programme(fair: Fair): Promise<void> {
     ['Είσοδος', 'Δωρεάν, μόνο για επαγγελματίες, με την ψηφιακή κάρτα εισόδου της εφαρμογής my Lumera VL APP.'],
     ['Συνέδριο', 'Η παρακολούθηση των ομιλιών είναι ελεύθερη με σειρά προσέλευσης, έως τη συμπλήρωση των θέσεων.'],
     ['Αλλαγές', 'Η διοργάνωση διατηρεί το δικαίωμα αλλαγών στο πρόγραμμα· οι αλλαγές ανακοινώνονται στην εφαρμογή.'],
-    ['Διοργάνωση', `${ORGANISER.company}\n${ORGANISER.address}, ${ORGANISER.city}\nΤηλ. ${ORGANISER.phone} · ${ORGANISER.email}`],
+    [
+      'Διοργάνωση',
+      `${ORGANISER.company}\n${ORGANISER.address}, ${ORGANISER.city}\nΤηλ. ${ORGANISER.phone} · ${ORGANISER.email}`,
+    ],
   ];
   let y = 130;
   for (const [label, text] of notes) {
@@ -262,10 +368,19 @@ async function contestInformation(): Promise<void> {
   const doc = newDocument(`${CONTEST.name} – Περισσότερες πληροφορίες`);
   const width = doc.page.width;
   doc.rect(0, 0, width, doc.page.height).fill(BRAND);
-  doc.fillColor('#FFFFFF').font('bold').fontSize(34).text('LUMERA VL', 40, 170, { width: width - 80, align: 'center' });
+  doc
+    .fillColor('#FFFFFF')
+    .font('bold')
+    .fontSize(34)
+    .text('LUMERA VL', 40, 170, { width: width - 80, align: 'center' });
   doc.fontSize(24).text(CONTEST.name, 40, 240, { width: width - 80, align: 'center' });
-  doc.font('regular').fontSize(16).text(`Θέμα: «${CONTEST.theme}»`, 40, 340, { width: width - 80, align: 'center' });
-  doc.fontSize(13).text(`${fair.title}\n${fair.venue.name}\n${CONTEST.date}`, 40, 400, { width: width - 80, align: 'center' });
+  doc
+    .font('regular')
+    .fontSize(16)
+    .text(`Θέμα: «${CONTEST.theme}»`, 40, 340, { width: width - 80, align: 'center' });
+  doc
+    .fontSize(13)
+    .text(`${fair.title}\n${fair.venue.name}\n${CONTEST.date}`, 40, 400, { width: width - 80, align: 'center' });
 
   const section = (title: string) => {
     doc.moveDown(0.8);
@@ -292,8 +407,15 @@ async function contestInformation(): Promise<void> {
   let y = doc.y;
   for (const [criterion, points] of CONTEST.criteria) {
     doc.rect(40, y, 515, 22).fill(PINK);
-    doc.fillColor('#222222').font('regular').fontSize(11).text(criterion, 50, y + 5, { lineBreak: false });
-    doc.fillColor(BRAND).font('bold').text(`${points} μονάδες`, 400, y + 5, { width: 145, align: 'right', lineBreak: false });
+    doc
+      .fillColor('#222222')
+      .font('regular')
+      .fontSize(11)
+      .text(criterion, 50, y + 5, { lineBreak: false });
+    doc
+      .fillColor(BRAND)
+      .font('bold')
+      .text(`${points} μονάδες`, 400, y + 5, { width: 145, align: 'right', lineBreak: false });
     y += 26;
   }
   doc.y = y;

@@ -81,7 +81,8 @@ export function installErrorHandler(app: FastifyInstance): void {
       void reply.code(500).send({ message: 'Παρουσιάστηκε σφάλμα στον διακομιστή. Δοκιμάστε ξανά αργότερα.' });
       return;
     }
-    const message = error instanceof HttpError ? error.message : (STATUS_MESSAGES[status] ?? 'Το αίτημα δεν είναι έγκυρο.');
+    const message =
+      error instanceof HttpError ? error.message : (STATUS_MESSAGES[status] ?? 'Το αίτημα δεν είναι έγκυρο.');
     void reply.code(status).send({ message });
   });
 }

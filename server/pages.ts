@@ -56,7 +56,11 @@ export interface FieldSpec {
 }
 
 /** Text fields with their current values and any message under each. */
-export function formFields(fields: FieldSpec[], values: Record<string, string>, errors: Record<string, string>): string {
+export function formFields(
+  fields: FieldSpec[],
+  values: Record<string, string>,
+  errors: Record<string, string>,
+): string {
   return fields
     .map((f) => {
       const error = errors[f.name];

@@ -2,13 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 /** Folds case, Greek accents and final sigma so that "μακιγιαζ" finds "Μακιγιάζ". */
 export function normaliseSearch(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/ς/g, 'σ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/ς/g, 'σ').replace(/\s+/g, ' ').trim();
 }
 
 /** Terms of a search text, each to be found somewhere in the record. */

@@ -165,7 +165,11 @@ export async function renderNewsPicture(caption: string, seed: string): Promise<
   const brand = await renderText('LUMERA VL', { size: 26, color: '#FFFFFF', bold: true });
   return sharp(Buffer.from(svg))
     .composite([
-      { input: title.png, left: placeX(450, Math.min(title.width, 820), 'centre'), top: Math.round(215 - title.height / 2) },
+      {
+        input: title.png,
+        left: placeX(450, Math.min(title.width, 820), 'centre'),
+        top: Math.round(215 - title.height / 2),
+      },
       { input: brand.png, left: 30, top: 450 },
     ])
     .jpeg({ quality: 82, mozjpeg: true })

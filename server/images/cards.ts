@@ -20,7 +20,10 @@ export interface CardDetails {
 
 async function symbol(bcid: 'qrcode' | 'code128', text: string, width: number, height: number): Promise<Buffer> {
   const svg = bwipjs.toSVG({ bcid, text, scale: 3, ...(bcid === 'code128' ? { height: 12, includetext: false } : {}) });
-  return sharp(Buffer.from(svg), { density: 300 }).resize(width, height, { fit: 'fill', kernel: 'nearest' }).png().toBuffer();
+  return sharp(Buffer.from(svg), { density: 300 })
+    .resize(width, height, { fit: 'fill', kernel: 'nearest' })
+    .png()
+    .toBuffer();
 }
 
 async function drawCard(card: CardDetails): Promise<Buffer> {
@@ -33,9 +36,18 @@ async function drawCard(card: CardDetails): Promise<Buffer> {
     <rect y="${HEIGHT - 24}" width="${WIDTH}" height="24" fill="${BRAND}"/>
   </svg>`;
   const brand = await renderText('LUMERA VL', { size: 68, color: '#FFFFFF', bold: true });
-  const kind = await renderText(isMember ? 'ΚΑΡΤΑ ΕΙΣΟΔΟΥ' : 'ΚΑΡΤΑ ΣΥΝΟΔΟΥ', { size: 30, color: '#FFFFFF', bold: true });
+  const kind = await renderText(isMember ? 'ΚΑΡΤΑ ΕΙΣΟΔΟΥ' : 'ΚΑΡΤΑ ΣΥΝΟΔΟΥ', {
+    size: 30,
+    color: '#FFFFFF',
+    bold: true,
+  });
   const sub = await renderText('ΜΟΝΟ ΓΙΑ ΕΠΑΓΓΕΛΜΑΤΙΕΣ', { size: 20, color: '#FFFFFF' });
-  const name = await renderText(`${card.firstName} ${card.lastName}`, { size: 50, color: '#222222', bold: true, width: 640 });
+  const name = await renderText(`${card.firstName} ${card.lastName}`, {
+    size: 50,
+    color: '#222222',
+    bold: true,
+    width: 640,
+  });
   const role = await renderText(
     isMember ? (card.profession ?? 'Μέλος') : `Συνοδός του μέλους ${card.hostName ?? ''}`.trim(),
     { size: 28, color: BRAND, width: 640 },

@@ -18,7 +18,10 @@ export interface TextOptions {
 }
 
 /** Renders a line (or a wrapped paragraph) of text to a transparent PNG. */
-export async function renderText(text: string, options: TextOptions): Promise<{ png: Buffer; width: number; height: number }> {
+export async function renderText(
+  text: string,
+  options: TextOptions,
+): Promise<{ png: Buffer; width: number; height: number }> {
   const weight = options.bold ? 'bold' : 'regular';
   const font = `Noto Sans${options.bold ? ' Bold' : ''} ${options.size}`;
   const { data, info } = await sharp({

@@ -107,7 +107,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       if (filter.kind === 'favourites' && terms.length === 0) {
         return empty('Δεν έχετε αγαπημένες προσφορές ακόμα. Πατήστε την καρδιά σε μια προσφορά για να την προσθέσετε.');
       }
-      return empty(terms.length > 0 ? 'Δεν βρέθηκαν προσφορές για την αναζήτησή σας' : 'Δεν υπάρχουν διαθέσιμες προσφορές');
+      return empty(
+        terms.length > 0 ? 'Δεν βρέθηκαν προσφορές για την αναζήτησή σας' : 'Δεν υπάρχουν διαθέσιμες προσφορές',
+      );
     }
 
     // The filler counts as an entry of the list, so page sizes stay consistent with the app's end test.
@@ -199,7 +201,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     let message = 'Εκθέτες';
     if (exhibitors.length === 0) {
       if (page > 1) message = 'Δεν υπάρχουν άλλοι εκθέτες';
-      else message = terms.length > 0 ? 'Δεν βρέθηκαν εκθέτες για την αναζήτησή σας' : 'Δεν υπάρχουν διαθέσιμοι εκθέτες';
+      else
+        message = terms.length > 0 ? 'Δεν βρέθηκαν εκθέτες για την αναζήτησή σας' : 'Δεν υπάρχουν διαθέσιμοι εκθέτες';
     }
     return { message, exhibitors };
   });
@@ -211,8 +214,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
          FROM offer_images i JOIN offers o ON o.id = i.offer_id WHERE i.name = ?`,
       )
       .get(request.params.name) as
-      | { name: string; position: number; art: ArtKind; category: string; brand: string; short_name: string }
-      | undefined;
+      { name: string; position: number; art: ArtKind; category: string; brand: string; short_name: string } | undefined;
     if (!row) throw new HttpError(404, 'Η εικόνα δεν βρέθηκε.');
     const image = await ctx.images.get('products', row.name, () =>
       renderProductImage({
@@ -228,9 +230,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   });
 
   app.get<{ Params: { name: string } }>('/assets/exhibitors/:name', async (request, reply) => {
-    const row = db.prepare('SELECT avatar, company FROM exhibitors WHERE avatar = ? LIMIT 1').get(request.params.name) as
-      | { avatar: string; company: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT avatar, company FROM exhibitors WHERE avatar = ? LIMIT 1')
+      .get(request.params.name) as { avatar: string; company: string } | undefined;
     if (!row) throw new HttpError(404, 'Η εικόνα δεν βρέθηκε.');
     const image = await ctx.images.get('exhibitors', row.avatar, () => renderLogo(row.company));
     return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=86400').send(image);

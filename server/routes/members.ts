@@ -23,7 +23,8 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (token !== null && typeof token !== 'string') {
       throw new HttpError(400, 'Λείπει το αναγνωριστικό της συσκευής.');
     }
-    if (typeof token === 'string' && token.length > 4096) throw new HttpError(400, 'Το αναγνωριστικό της συσκευής είναι πολύ μεγάλο.');
+    if (typeof token === 'string' && token.length > 4096)
+      throw new HttpError(400, 'Το αναγνωριστικό της συσκευής είναι πολύ μεγάλο.');
     let userid: string | null = null;
     if (body.userid !== undefined && body.userid !== null) {
       const given = textMember(body, 'userid');
@@ -123,8 +124,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
            FROM companions c JOIN members m ON m.id = c.member_id WHERE c.img = ?`,
         )
         .get(file.slice(1)) as
-        | { first_name: string; last_name: string; card_no: string; host_first: string; host_last: string }
-        | undefined;
+        { first_name: string; last_name: string; card_no: string; host_first: string; host_last: string } | undefined;
       if (c) {
         const image = await ctx.cards.render({
           kind: 'companion',
@@ -140,9 +140,9 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get<{ Params: { file: string } }>('/assets/avatars/:file', async (request, reply) => {
-    const m = db.prepare('SELECT first_name, last_name, avatar FROM members WHERE avatar = ?').get(request.params.file) as
-      | { first_name: string; last_name: string; avatar: string }
-      | undefined;
+    const m = db
+      .prepare('SELECT first_name, last_name, avatar FROM members WHERE avatar = ?')
+      .get(request.params.file) as { first_name: string; last_name: string; avatar: string } | undefined;
     if (!m) throw new HttpError(404, 'Η εικόνα δεν βρέθηκε.');
     const image = await ctx.images.get('avatars', m.avatar, () => renderAvatar(`${m.first_name} ${m.last_name}`));
     return sendJpeg(reply, image, 'public, max-age=86400');

@@ -44,8 +44,7 @@ export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { pic: string } }>('/assets/news/:pic', async (request, reply) => {
     const n = db.prepare('SELECT pic, caption FROM news WHERE pic = ?').get(request.params.pic) as
-      | { pic: string; caption: string }
-      | undefined;
+      { pic: string; caption: string } | undefined;
     if (!n) throw new HttpError(404, 'Η εικόνα δεν βρέθηκε.');
     const image = await ctx.images.get('news', n.pic, () => renderNewsPicture(n.caption, n.pic));
     return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=86400').send(image);

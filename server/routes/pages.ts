@@ -174,7 +174,8 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     requireFields(values, LOST_CODE_FIELDS, errors);
     checkMobile(values, 'mobile', errors);
     if (Object.keys(errors).length > 0) return html(reply, lostCodePage(values, errors), 400);
-    const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(values.mobile) as { id: string } | undefined;
+    const member = db.prepare('SELECT id FROM members WHERE mobile = ?').get(values.mobile) as
+      { id: string } | undefined;
     db.prepare('INSERT INTO lost_code_requests (mobile, member_id, created_at) VALUES (?, ?, ?)').run(
       values.mobile,
       member?.id ?? null,
@@ -228,7 +229,8 @@ export function pageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const errors: Errors = {};
     requireFields(values, ACCOUNT_FIELDS, errors);
     checkEmail(values, 'email', errors);
-    if (values.phone !== '' && !/^\+?[\d\s-]{10,16}$/.test(values.phone!)) errors.phone = 'Γράψτε έναν έγκυρο αριθμό τηλεφώνου.';
+    if (values.phone !== '' && !/^\+?[\d\s-]{10,16}$/.test(values.phone!))
+      errors.phone = 'Γράψτε έναν έγκυρο αριθμό τηλεφώνου.';
     if (Object.keys(errors).length > 0) return html(reply, accountPage(member, values, errors, false), 400);
     db.prepare('UPDATE members SET email = ?, phone = ?, updated_at = ? WHERE id = ?').run(
       values.email,

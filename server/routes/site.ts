@@ -46,7 +46,8 @@ export async function siteRoutes(app: FastifyInstance, distDir: string | undefin
       setHeaders(reply, path) {
         // index.html must be revalidated; the hashed bundle under static/ never changes.
         if (path.endsWith('index.html')) void reply.header('Cache-Control', 'no-cache');
-        else if (path.startsWith(join(distDir, 'static'))) void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (path.startsWith(join(distDir, 'static')))
+          void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         else void reply.header('Cache-Control', 'public, max-age=3600');
       },
     });

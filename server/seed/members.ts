@@ -52,10 +52,22 @@ export interface ConversationLine {
 }
 
 export const DEMO_CONVERSATION: readonly ConversationLine[] = [
-  { fromMember: true, minutesAgo: 4320, text: 'Καλησπέρα σας! Θα ήθελα να μάθω αν η κάρτα εισόδου ισχύει και για τις τρεις ημέρες της έκθεσης.' },
-  { fromMember: false, minutesAgo: 4300, text: 'Καλησπέρα κυρία Παπαδοπούλου! Ναι, η κάρτα σας ισχύει για όλες τις ημέρες της έκθεσης, όπως και οι κάρτες των συνοδών σας.' },
+  {
+    fromMember: true,
+    minutesAgo: 4320,
+    text: 'Καλησπέρα σας! Θα ήθελα να μάθω αν η κάρτα εισόδου ισχύει και για τις τρεις ημέρες της έκθεσης.',
+  },
+  {
+    fromMember: false,
+    minutesAgo: 4300,
+    text: 'Καλησπέρα κυρία Παπαδοπούλου! Ναι, η κάρτα σας ισχύει για όλες τις ημέρες της έκθεσης, όπως και οι κάρτες των συνοδών σας.',
+  },
   { fromMember: true, minutesAgo: 4290, text: 'Ευχαριστώ πολύ! Πού μπορώ να δω το πρόγραμμα του συνεδρίου;' },
-  { fromMember: false, minutesAgo: 4280, text: 'Το πρόγραμμα του συνεδρίου θα το βρείτε στο www.lumeravl.gr/programma ή στην εφαρμογή, στην οθόνη ΣΥΝΕΔΡΙΟ κάθε έκθεσης.\nΣας περιμένουμε!' },
+  {
+    fromMember: false,
+    minutesAgo: 4280,
+    text: 'Το πρόγραμμα του συνεδρίου θα το βρείτε στο www.lumeravl.gr/programma ή στην εφαρμογή, στην οθόνη ΣΥΝΕΔΡΙΟ κάθε έκθεσης.\nΣας περιμένουμε!',
+  },
 ];
 
 export const ACK_TEXT =
