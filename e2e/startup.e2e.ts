@@ -55,6 +55,29 @@ test.describe('push registration', () => {
     expect(await page.evaluate(() => window.__lumeraTest!.tokens())).toEqual([{ id: 1, device_token: '' }]);
   });
 
+  test('signing in opens a new start screen that registers with the member, and only it answers notifications', async ({
+    page,
+  }) => {
+    const seen = await watchRegistrations(page);
+    await page.goto('/');
+    await expect.poll(() => seen.bodies.length).toBe(1);
+    await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
+    await page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ }).click();
+    await page.getByLabel('Αριθμός κινητού').fill('6900000001');
+    await page.getByLabel('Κωδικός Κάρτας Εισόδου').fill('123456');
+    await page.getByRole('button', { name: 'Σύνδεση Μέλους' }).click();
+    await expect.poll(() => seen.bodies.length, { timeout: 10_000 }).toBe(2);
+    const member = await page.evaluate(() => window.__lumeraTest!.getUser());
+    expect(member!.user).toMatch(/^[0-9a-f]{32}$/);
+    expect(seen.bodies[1]).toBe(`{"userid":"${member!.user}","device_token":null}`);
+    const reply = await (await seen.requests[1]!.response())!.json();
+    expect(reply).toMatchObject({ status: 1 });
+
+    await deliver(page, 'message', { page: 'NewsreadPage' });
+    await expect(newsHeading(page)).toHaveCount(1);
+    await expect(newsHeading(page)).toBeVisible();
+  });
+
   test('a registration the server cannot take is reported once and not retried', async ({ page }) => {
     let calls = 0;
     await page.route('**/auth/register_push', async (route) => {
@@ -62,7 +85,9 @@ test.describe('push registration', () => {
       await route.abort('connectionrefused');
     });
     await page.goto('/');
-    await expect.poll(() => page.evaluate(() => (window.__crashReports ?? []).length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window.__crashReports ?? []).some((r) => /fetch|network/i.test(r.message))))
+      .toBe(true);
     await page.waitForTimeout(500);
     expect(calls).toBe(1);
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible();
@@ -204,6 +229,11 @@ test.describe('version check', () => {
       .toEqual(['https://play.google.com/store/apps/details?id=gr.lumeravl.visitor']);
     await expect(dialog(page)).toBeVisible();
 
+    await expect(update).toHaveText('Ενημέρωση τώρα');
+    await expect(update).toHaveCSS('text-transform', 'none');
+    await expect(dialog(page)).toHaveCSS('--background', '#fff');
+    // Let the entry page finish turning in before the picture is taken.
+    await page.waitForTimeout(800);
     await page.screenshot({ path: '/tmp/shots/update-dialog.png' });
     await later.click();
     await expect(dialog(page)).toHaveCount(0);

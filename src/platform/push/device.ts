@@ -1,4 +1,5 @@
-import type { Notification as FcmNotification } from '@capacitor-firebase/messaging';
+import type { FirebaseMessagingPlugin, Notification as FcmNotification } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
 import { reportError } from '../crash';
 import { PushDispatcher, type PushMessage, type PushPermissions } from './dispatcher';
 
@@ -9,7 +10,9 @@ function toMessage(n: FcmNotification): PushMessage {
 
 /** Firebase Cloud Messaging through the Capacitor plugin. */
 export class DevicePushClient extends PushDispatcher {
-  private plugin = import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  // The native plugin only: the package's web part needs the Firebase web SDK, which the app does not ship.
+  // Held as is, never awaited: the plugin proxy would take `then` for a native method.
+  private readonly plugin: FirebaseMessagingPlugin = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
   // A tap that arrives before the app has ever been in the background is the one that started it.
   private beenInBackground = false;
 
@@ -27,7 +30,7 @@ export class DevicePushClient extends PushDispatcher {
   }
 
   private async listen(): Promise<void> {
-    const p = await this.plugin;
+    const p = this.plugin;
     await p.addListener('notificationReceived', (e) => this.deliver('message', toMessage(e.notification)));
     await p.addListener('notificationActionPerformed', (e) =>
       this.deliver(this.beenInBackground ? 'resume' : 'launch', toMessage(e.notification)),
@@ -37,15 +40,13 @@ export class DevicePushClient extends PushDispatcher {
 
   async requestPermissions(_wanted: PushPermissions): Promise<void> {
     // The plugin always asks for sound, alert and badge together.
-    const p = await this.plugin;
-    const { receive } = await p.requestPermissions();
+    const { receive } = await this.plugin.requestPermissions();
     const granted = receive === 'granted';
     this.emitSettings({ sound: granted, alert: granted, badge: granted });
   }
 
   async getToken(): Promise<string> {
-    const p = await this.plugin;
-    const { token } = await p.getToken();
+    const { token } = await this.plugin.getToken();
     return token ?? '';
   }
 }

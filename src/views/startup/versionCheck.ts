@@ -107,6 +107,11 @@ function addDialogStyle(): void {
   styled = true;
   const style = document.createElement('style');
   style.textContent =
+    // A white dialog whatever the page background; button texts as written, not upper-cased.
+    'ion-alert.version-dialog{--background:#fff;--backdrop-opacity:.54}' +
+    'ion-alert.version-dialog .alert-title{color:#000}' +
+    'ion-alert.version-dialog .alert-message{color:rgba(0,0,0,.6)}' +
+    'ion-alert.version-dialog .alert-button{text-transform:none;padding:0 14px}' +
     `ion-alert.version-dialog .alert-button.version-update{background:${BRAND};color:#fff;border-radius:4px}` +
     'ion-alert.version-dialog .alert-button.version-later{background:transparent;color:rgba(0,0,0,.87)}' +
     'ion-alert.version-dialog .alert-button-group{gap:8px}';
