@@ -74,7 +74,7 @@ export function EnterBar({ onTap }: { onTap: () => void }) {
       <BoxShadowPainter width={typeof window !== 'undefined' ? window.innerWidth : 390} />
       <div className="enter-bar" style={{ clipPath: TrapeziumClipper }}>
         <div className="enter-bar-box">
-          <img src={assetUrl('assets/imgs/enter.png')} alt="" width={175} className="enter-bar-image" draggable={false} />
+          <img src={assetUrl('assets/imgs/enter.png')} alt="" width={360} height={104} className="enter-bar-image" draggable={false} />
         </div>
       </div>
     </div>
@@ -126,7 +126,12 @@ export function Home() {
               />
               <div className="enter-bar-stack">
                 <EnterBar onTap={openMenu} />
-                <AnimatedImage path="assets/imgs/onelogohome.png" width="27vw" animation={appear} alt="" className="home-tap enter-bar-logo" />
+                <AnimatedImage
+                  path="assets/imgs/onelogohome.png"
+                  width="27vw" animation={appear}
+                  alt="Νο1 Επαγγελματικές Εκθέσεις Ομορφιάς"
+                  className="home-tap enter-bar-logo"
+                />
               </div>
               <AnimatedImage
                 path="assets/imgs/klylogo.png"

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { SCALE_FADE_IN, useAppearAnimation, type Appear } from './appear';
-import { assetUrl, intrinsicRatio } from './assets';
+import { assetUrl, intrinsicSize } from './assets';
 
 export interface AnimatedImageProps {
   /** Asset path, e.g. "assets/imgs/logo_home.png". */
@@ -21,19 +21,20 @@ export interface AnimatedImageProps {
 export function AnimatedImage({ path, width, animation, alt = '', style, className }: AnimatedImageProps) {
   const ref = useRef<HTMLImageElement>(null);
   useAppearAnimation(ref, animation, SCALE_FADE_IN);
-  const ratio = intrinsicRatio(path);
   const w = typeof width === 'number' ? `${width}px` : width;
+  // Drawn width from CSS, height from the image's shape; the attributes only reserve that shape.
+  const [iw, ih] = intrinsicSize(path) ?? (typeof width === 'number' ? [Math.round(width), undefined] : [undefined, undefined]);
   return (
     <img
       ref={ref}
       className={className ? `animated-image ${className}` : 'animated-image'}
       src={assetUrl(path)}
       alt={alt}
-      width={typeof width === 'number' ? Math.round(width) : undefined}
-      height={typeof width === 'number' && ratio ? Math.round(width / ratio) : undefined}
+      width={iw}
+      height={ih}
       decoding="async"
       draggable={false}
-      style={{ width: w, height: 'auto', aspectRatio: ratio ? String(ratio) : undefined, ...style }}
+      style={{ width: w, height: 'auto', ...style }}
     />
   );
 }

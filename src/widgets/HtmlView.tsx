@@ -7,7 +7,7 @@ type Purifier = typeof import('dompurify').default;
 let purifier: Promise<Purifier> | null = null;
 
 /** DOMPurify loads with the first HTML view, not at start-up. */
-function loadPurifier(): Promise<Purifier> {
+export function loadPurifier(): Promise<Purifier> {
   purifier ??= import('dompurify').then((m) => m.default);
   return purifier;
 }

@@ -1,23 +1,25 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BRAND } from './brand';
 
-/** The element's size, followed through a ResizeObserver (changes on layout only, never per frame). */
-export function useSize(ref: RefObject<Element | null>): { w: number; h: number } {
+/**
+ * The layout size of the element's parent (the box a painter covers), followed through a
+ * ResizeObserver: it changes on layout only, never per frame, and ignores the transforms of
+ * ancestors such as the entry page's flip.
+ */
+export function useParentSize(ref: RefObject<Element | null>): { w: number; h: number } {
   const [size, setSize] = useState({ w: 0, h: 0 });
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+    const box = ref.current?.parentElement;
+    if (!box) return;
     const measure = (): void => {
-      const r = el.getBoundingClientRect();
-      // The layout size, without any transform of an ancestor (the entry page's flip).
-      const w = (el as HTMLElement).offsetWidth || r.width;
-      const h = (el as HTMLElement).offsetHeight || r.height;
+      const w = box.clientWidth;
+      const h = box.clientHeight;
       setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
-    ro.observe(el);
+    ro.observe(box);
     return () => ro.disconnect();
   }, [ref]);
   return size;
@@ -45,9 +47,11 @@ function TopWedges({ w, h, shadowId }: { w: number; h: number; shadowId: string 
 
 export function Canvas({ children }: { children: (w: number, h: number) => ReactNode }) {
   const ref = useRef<SVGSVGElement>(null);
-  const { w, h } = useSize(ref);
+  const { w, h } = useParentSize(ref);
   return (
-    <svg ref={ref} className="painter" aria-hidden="true" focusable="false" width="100%" height="100%" viewBox={w && h ? `0 0 ${w} ${h}` : undefined}>
+    <svg ref={ref} className="painter" aria-hidden="true" focusable="false" width="100%" height="100%" viewBox={w && h ? `0 0 ${w} ${h}` : undefined}
+      preserveAspectRatio="none"
+    >
       {w > 0 && h > 0 && children(w, h)}
     </svg>
   );

@@ -3,11 +3,21 @@ export function assetUrl(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
-// Width / height of the shell's images, so their boxes have their final size before they load.
-const RATIOS: Record<string, number> = {};
+// Pixel sizes of the shell's images. As width/height attributes they give each image box its
+// final shape before the file arrives (the browser turns them into `aspect-ratio: auto w / h`).
+const SIZES: Readonly<Record<string, readonly [number, number]>> = {
+  'assets/imgs/logo_home.png': [480, 360],
+  'assets/imgs/welcome.png': [480, 200],
+  'assets/imgs/enter.png': [360, 104],
+  'assets/imgs/klylogo.png': [440, 132],
+  'assets/imgs/onelogohome.png': [220, 220],
+  'assets/imgs/logo_hom1.png': [400, 300],
+  'assets/imgs/logo_trans.png': [176, 200],
+  'assets/imgs/offers.png': [160, 160],
+};
 
-export function intrinsicRatio(path: string): number | undefined {
-  return RATIOS[path.replace(/^\//, '')];
+export function intrinsicSize(path: string): readonly [number, number] | undefined {
+  return SIZES[path.replace(/^\//, '')];
 }
 
 /** Fetches and decodes images ahead, so an appear animation starts with them ready. */
