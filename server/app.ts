@@ -39,6 +39,8 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   /** Origins allowed to call with credentials from a browser (a dev server on another port). */
   corsOrigins?: string[];
+  /** Behind an HTTPS proxy: take the client address and scheme from X-Forwarded-* headers. */
+  trustProxy?: boolean;
 }
 
 export const DEFAULT_VERSION = '1.0.12';
@@ -65,7 +67,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     timers: new Set(),
   };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: opts.trustProxy ?? false });
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     for (const t of ctx.timers) clearTimeout(t);

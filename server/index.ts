@@ -1,7 +1,8 @@
 /**
  * Runs the stand-in organiser server.
  *   PORT (8080), HOST (127.0.0.1), DATA_DIR (server/data/), ANDROID_VERSION and IOS_VERSION (1.0.12),
- *   ACK_DELAY_MS (1500), LOGIN_LIMIT_MOBILE (5), LOGIN_LIMIT_ADDRESS (20), CORS_ORIGINS (none; comma-separated).
+ *   ACK_DELAY_MS (1500), LOGIN_LIMIT_MOBILE (5), LOGIN_LIMIT_ADDRESS (20), CORS_ORIGINS (none; comma-separated),
+ *   TRUST_PROXY (0; 1 behind an HTTPS proxy), LOG (1; 0 silences the request log).
  *   --reseed deletes the database and seeds it again.
  */
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,7 @@ const app = await buildServer({
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean),
+  trustProxy: process.env.TRUST_PROXY === '1',
 });
 
 const address = await app.listen({ port, host });
