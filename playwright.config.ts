@@ -13,6 +13,8 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 export const baseURL = `http://127.0.0.1:${port}`;
+// One build folder per port, so runs on different ports do not overwrite each other's build.
+const dist = `dist-e2e/${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,11 +40,11 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     // Builds the app with its test hooks into its own folder, then serves it from a fresh database.
-    command: 'VITE_E2E=1 npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx e2e/serve.ts',
+    command: `VITE_E2E=1 npx vite build --outDir ${dist} --emptyOutDir --logLevel warn && npx tsx e2e/serve.ts`,
     url: `${baseURL}/app_version`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', E2E_DIST: dist },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,9 +1,10 @@
 // Starts the stand-in server on a fresh database for one browser-test run.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildServer } from '../server/app';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumera-e2e-'));
-const app = await buildServer({ dataDir, distDir: 'dist-e2e', logger: false, ackDelayMs: 300 });
+const distDir = resolve(process.env.E2E_DIST ?? 'dist-e2e');
+const app = await buildServer({ dataDir, distDir, logger: false, ackDelayMs: 300 });
 await app.listen({ port: Number(process.env.PORT ?? 4180), host: process.env.HOST ?? '127.0.0.1' });
