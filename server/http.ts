@@ -35,14 +35,10 @@ export function installBodyParsers(app: FastifyInstance): void {
       try {
         request.rawBody = body;
         const text = utf8.decode(body);
-        // Tools such as curl label any posted data as a form; a JSON object is still read as JSON.
-        if (/^\s*\{/.test(text)) {
-          try {
-            done(null, JSON.parse(text));
-            return;
-          } catch {
-            // not JSON after all: read it as a form
-          }
+        // Tools such as curl label any posted data as a form; a body that opens like JSON is read as JSON.
+        if (/^\s*[{[]/.test(text)) {
+          done(null, JSON.parse(text));
+          return;
         }
         done(null, Object.fromEntries(new URLSearchParams(text)));
       } catch {

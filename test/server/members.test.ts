@@ -165,12 +165,18 @@ describe('request bodies', () => {
   });
 
   test.each([
-    ['broken JSON', '{"mobile":', 400],
-    ['a JSON list', '[1,2]', 400],
-    ['invalid UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), 400],
-    ['an oversized body', `{"mobile":"${'9'.repeat(70 * 1024)}"}`, 413],
-  ])('%s is answered with a Greek JSON message and no trace', async (_name, payload, status) => {
-    const reply = await server.app.inject({ method: 'POST', url: '/app_login', payload });
+    ['broken JSON', '{"mobile":', 400, undefined],
+    ['broken JSON labelled as a form', '{"mobile":', 400, 'application/x-www-form-urlencoded'],
+    ['a JSON list', '[1,2]', 400, undefined],
+    ['invalid UTF-8', Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), 400, undefined],
+    ['an oversized body', `{"mobile":"${'9'.repeat(70 * 1024)}"}`, 413, undefined],
+  ])('%s is answered with a Greek JSON message and no trace', async (_name, payload, status, type) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/app_login',
+      payload,
+      headers: type ? { 'content-type': type } : {},
+    });
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toMatch(/application\/json/);
     const body = reply.json();
