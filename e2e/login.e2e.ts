@@ -129,6 +129,7 @@ test.describe('member sign-in', () => {
     // During the pause the overlay stays and the sign-in screen stays on top.
     await page.waitForTimeout(1200);
     await expect(s.overlay).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots/login-waiting.png' });
     const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
     await expect(enter).toBeVisible({ timeout: 3000 });
     await expect(s.title).toBeHidden();
@@ -158,6 +159,17 @@ test.describe('member sign-in', () => {
     await page.waitForTimeout(2500);
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeHidden();
     expect(await storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
+  });
+
+  test("the keyboard's enter key submits once; a second enter while waiting sends nothing", async ({ page }) => {
+    const s = await openLogin(page);
+    const logins = countLogins(page);
+    await fill(s, DEMO.mobile, DEMO.code);
+    await s.code.press('Enter');
+    await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
+    await s.code.press('Enter');
+    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible({ timeout: 3000 });
+    expect(logins.n).toBe(1);
   });
 
   const odd: [string, (route: Route) => Promise<void>, string | null][] = [

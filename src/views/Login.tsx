@@ -140,12 +140,11 @@ export function Login() {
     };
   }, []);
 
-  const _showPrint = (): void => {
-    setTimeout(() => {
-      if (!live.current) return;
-      setWaiting(false);
-      detached(nav.push(() => <WelCome />));
-    }, PAUSE_MS);
+  const _showPrint = async (): Promise<void> => {
+    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+    if (!live.current) return;
+    setWaiting(false);
+    detached(nav.push(() => <WelCome />));
   };
 
   const signIn = async (m: string, c: string): Promise<void> => {
@@ -164,18 +163,25 @@ export function Login() {
       setWaiting(false);
       return;
     }
-    _showPrint();
+    await _showPrint();
   };
 
+  // The overlay stops taps; this also stops a second submission from the keyboard's enter key.
+  const busy = useRef(false);
+
   const onSubmit = (): void => {
+    if (busy.current) return;
     const found: FieldErrors = {
       mobile: mobile === '' ? MOBILE_REQUIRED : undefined,
       code: code === '' ? CODE_REQUIRED : undefined,
     };
     setErrors(found);
     if (found.mobile || found.code) return;
+    busy.current = true;
     setWaiting(true);
-    void signIn(mobile, code);
+    void signIn(mobile, code).finally(() => {
+      busy.current = false;
+    });
   };
 
   const toggleAccepted = (): void => setAccepted((a) => !a);
