@@ -99,11 +99,13 @@ test.describe('member sign-in', () => {
       const s = await openLogin(page);
       if (earlier) await page.evaluate((f) => window.__lumeraTest!.addUser(f), earlier);
       const before = await storedMember(page);
-      await fill(s, '6900000002', '000000');
+      // A number of its own per test, so repeated runs stay below the server's per-number attempt limit.
+      const mobile = `69${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+      await fill(s, mobile, '000000');
       await s.submit.click();
       await expect(s.message).toHaveText('Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.');
       await expect(s.overlay).toHaveCount(0);
-      await expect(s.mobile).toHaveValue('6900000002');
+      await expect(s.mobile).toHaveValue(mobile);
       await expect(s.code).toHaveValue('000000');
       await expect(s.title).toBeVisible();
       expect(await storedMember(page)).toEqual(before);
