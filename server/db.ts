@@ -76,6 +76,13 @@ CREATE TABLE IF NOT EXISTS push_registrations (
   updated_at INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS push_log (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  raw_body BLOB NOT NULL,
+  accepted INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS offers (
   id TEXT PRIMARY KEY,
   fair TEXT NOT NULL,

@@ -5,6 +5,14 @@ import { HttpError, jsonObject, requestOrigin, textMember } from '../http.js';
 import { renderAvatar } from '../images/art.js';
 import { codeMatches } from '../secrets.js';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    pushAccepted?: boolean;
+  }
+}
+
+const PUSH_LOG_SIZE = 1000;
+
 export function normaliseMobile(mobile: string): string {
   const digits = mobile.replace(/[\s\-().]/g, '');
   return digits.replace(/^(\+|00)30(?=\d{10}$)/, '');
@@ -16,6 +24,20 @@ function sendJpeg(reply: FastifyReply, image: Buffer, cache: string): FastifyRep
 
 export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+
+  const logPush = db.prepare('INSERT INTO push_log (raw_body, accepted, created_at) VALUES (?, ?, ?)');
+  const trimPushLog = db.prepare('DELETE FROM push_log WHERE id <= (SELECT MAX(id) FROM push_log) - ?');
+
+  // Every registration body is logged as received, in order, so the exact bytes of each start can be checked.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.routeOptions.url !== '/auth/register_push' || request.method !== 'POST') return;
+    logPush.run(
+      request.rawBody ?? Buffer.alloc(0),
+      reply.statusCode === 200 && request.pushAccepted ? 1 : 0,
+      Date.now(),
+    );
+    trimPushLog.run(PUSH_LOG_SIZE);
+  });
 
   app.post('/auth/register_push', async (request) => {
     const body = jsonObject(request);
@@ -40,6 +62,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
        ON CONFLICT(token_key) DO UPDATE SET device_token = excluded.device_token, userid = excluded.userid,
          raw_body = excluded.raw_body, updated_at = excluded.updated_at`,
     ).run(token ?? '', token, userid, request.rawBody ?? Buffer.alloc(0), now, now);
+    request.pushAccepted = true;
     return { status: 1, message: 'Η συσκευή καταχωρίστηκε για ειδοποιήσεις.' };
   });
 

@@ -109,6 +109,32 @@ describe('push registration', () => {
     expect(rows[0]!.raw_body.toString('utf8')).toBe(second);
   });
 
+  test('every body received is logged in order, refused ones too', async () => {
+    const s = await startServer();
+    try {
+      const member = await signIn(s.app);
+      const bodies = [
+        '{"device_token":"tok-9"}',
+        `{"userid":"${member.id}","device_token":"tok-9"}`,
+        '{"userid":"nobody","device_token":"tok-9"}',
+        '{"device_token":',
+      ];
+      for (const raw of bodies) await s.app.inject({ method: 'POST', url: '/auth/register_push', payload: raw });
+      const log = s.app.db.prepare('SELECT raw_body, accepted FROM push_log ORDER BY id').all() as {
+        raw_body: Buffer;
+        accepted: number;
+      }[];
+      expect(log.map((r) => [r.raw_body.toString('utf8'), r.accepted])).toEqual([
+        [bodies[0], 1],
+        [bodies[1], 1],
+        [bodies[2], 0],
+        [bodies[3], 0],
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a null token is kept as null', async () => {
     const reply = await postJson(server.app, '/auth/register_push', { device_token: null });
     expect(reply.json().status).toBe(1);

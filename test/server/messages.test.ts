@@ -104,10 +104,12 @@ describe('messenger', () => {
     ['a text that is not a text', 42],
     ['an overlong text', 'α'.repeat(2001)],
   ])('%s is not kept', async (_name, r_msg) => {
-    const before = (await conversation(maria.appid)).length;
+    // Only the member's side: an organiser's answer to an earlier test may arrive meanwhile.
+    const own = async () => (await conversation(maria.appid)).filter((m) => m.user === maria.id).length;
+    const before = await own();
     const reply = await postJson(server.app, '/app_message', { appid: maria.appid, r_msg });
     expect(reply.json().status).toBe(0);
-    expect(await conversation(maria.appid)).toHaveLength(before);
+    expect(await own()).toBe(before);
   });
 });
 
