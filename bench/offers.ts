@@ -47,7 +47,8 @@ async function tapImage(page: Page, pattern: string, what: string): Promise<void
   } catch {
     throw new Error(`${what} not found (no visible image ${pattern})`);
   }
-  await img.tap();
+  // force: the offers button pulses for ever and never passes Playwright's stability check.
+  await img.tap({ force: true });
 }
 
 /** From the open menu to fair A's offers list, with its first page shown. */

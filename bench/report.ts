@@ -142,7 +142,9 @@ function requestsTable(r: RequestsResult): string[] {
     `|---|---|${KINDS.map(() => '---|').join('')}---|`,
     requestRow('Cold start (entry page)', r.coldStart),
     requestRow('Open the menu', r.menu),
-    ...r.screens.map((s) => requestRow(`Menu → ${s.screen}${s.opened ? '' : ' (nothing opened)'}`, s)),
+    ...r.screens.map((s) =>
+      requestRow(`Menu → ${s.screen}${s.error ? ` (could not tap: ${s.error})` : s.opened ? '' : ' (nothing opened)'}`, s),
+    ),
     '',
   ];
   const p = r.offersPaging;

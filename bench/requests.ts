@@ -11,7 +11,7 @@ export type Kind = (typeof KINDS)[number];
 export interface RequestCount {
   total: number;
   byKind: Record<Kind, number>;
-  /** fetch/xhr requests by path (query left out). */
+  /** fetch/xhr requests to the server's API by path (query left out); bundle files are left out. */
   byApiPath: Record<string, number>;
   failed: number;
 }
@@ -20,6 +20,8 @@ export interface ScreenRequests extends RequestCount {
   screen: string;
   /** False when the tap changed nothing on screen (a screen that is not built yet, for instance). */
   opened: boolean;
+  /** Why the target could not be tapped, when it could not. */
+  error?: string;
 }
 
 export interface RequestsResult {
@@ -36,6 +38,15 @@ export interface RequestsResult {
         repeatedPages: number;
         reachedEnd: boolean;
       };
+}
+
+function empty(): RequestCount {
+  return { total: 0, byKind: Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>, byApiPath: {}, failed: 0 };
+}
+
+/** Bundle files fetched by script (the SQLite engine's WebAssembly) are no API call. */
+function isApiPath(path: string): boolean {
+  return !path.startsWith('/static/') && !path.startsWith('/assets/imgs/');
 }
 
 function kindOf(r: Request): Kind {
@@ -76,13 +87,12 @@ function recorder(page: Page): Recorder {
     },
     stop() {
       active = false;
-      const byKind = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
-      const byApiPath: Record<string, number> = {};
+      const { byKind, byApiPath } = empty();
       for (const r of seen) {
         const kind = kindOf(r);
         byKind[kind]++;
-        if (kind === 'fetch/xhr') {
-          const path = new URL(r.url()).pathname;
+        const path = new URL(r.url()).pathname;
+        if (kind === 'fetch/xhr' && isApiPath(path)) {
           byApiPath[path] = (byApiPath[path] ?? 0) + 1;
         }
       }
@@ -149,17 +159,23 @@ export async function measureRequests(appOrigin: string, log: (line: string) => 
       await waitSettled(page);
       const labels = (await page.evaluate(TAPPABLES)) as string[];
       const index = labels[i] === screen ? i : labels.indexOf(screen);
-      if (index < 0) return null;
+      if (index < 0) throw new Error('not found again after a fresh start');
       const before = await visibleText(page);
       rec.start();
-      await page.locator(`[data-bench-tap="${index}"]`).tap();
+      // force: a pulsing button never holds still for Playwright's stability check.
+      await page.locator(`[data-bench-tap="${index}"]`).tap({ force: true });
       await rec.idle();
       await waitSettled(page);
       await rec.idle();
       const counts = rec.stop();
       return { screen, opened: (await visibleText(page)) !== before, ...counts };
-    }).catch(() => null);
-    if (result) screens.push(result);
+    }).catch((err: unknown): ScreenRequests => ({
+      screen,
+      opened: false,
+      error: (err instanceof Error ? err.message : String(err)).split('\n')[0],
+      ...empty(),
+    }));
+    screens.push(result);
   }
   log('  requests: screens done');
 
