@@ -41,11 +41,13 @@ test.describe('the app in a phone browser', () => {
 
     const requests: Record<string, string | undefined> = {};
     page.on('request', async (r) => {
-      requests[new URL(r.url()).pathname] = (await r.allHeaders())['cookie'];
+      const url = new URL(r.url());
+      // Only the three calls below: the start-up sends calls of its own meanwhile.
+      if (url.searchParams.has('probe')) requests[url.pathname] = (await r.allHeaders())['cookie'];
     });
-    await page.evaluate(() => window.__lumeraApi!.getPlain('/app_news'));
-    await page.evaluate(() => window.__lumeraApi!.postJson('/app_user_sinodo', { appid: 'none' }));
-    await page.evaluate(() => window.__lumeraApi!.cookieGet('/app_version', true));
+    await page.evaluate(() => window.__lumeraApi!.getPlain('/app_news?probe=1'));
+    await page.evaluate(() => window.__lumeraApi!.postJson('/app_user_sinodo?probe=1', { appid: 'none' }));
+    await page.evaluate(() => window.__lumeraApi!.cookieGet('/app_version?probe=1', true));
     await expect.poll(() => Object.keys(requests).length).toBe(3);
     expect(requests['/app_news']).toBeUndefined();
     expect(requests['/app_user_sinodo']).toBeUndefined();
