@@ -5,6 +5,7 @@ import {
   drawerEntry,
   enterBar,
   gotoApp,
+  keepAnimations,
   menuTile,
   openDrawer,
   openMenu,
@@ -22,7 +23,10 @@ async function recordPageAnimations(page: Page): Promise<void> {
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, keyframes, options) {
       if (this.matches('ion-nav > .ion-page') || this.classList.contains('hero-flight')) {
-        seen.push({ target: this.classList.contains('hero-flight') ? 'hero' : 'page', keyframes: JSON.stringify(keyframes) });
+        seen.push({
+          target: this.classList.contains('hero-flight') ? 'hero' : 'page',
+          keyframes: JSON.stringify(keyframes),
+        });
       }
       return animate.call(this, keyframes, options);
     };
@@ -30,12 +34,16 @@ async function recordPageAnimations(page: Page): Promise<void> {
 }
 
 const pageAnimations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __pageAnimations: { target: string; keyframes: string }[] }).__pageAnimations);
+  page.evaluate(
+    () => (window as unknown as { __pageAnimations: { target: string; keyframes: string }[] }).__pageAnimations,
+  );
 
 /** The flip angle (degrees) and the perspective entry of the entry page's body at `time` ms. */
 async function flipAt(page: Page, time: number): Promise<{ angle: number; cos: number; perspective: number }> {
   expect(await seekAnimations(page, 'flip', time)).toBe(1);
   const transform = await page.locator('.home-body').evaluate((el) => getComputedStyle(el).transform);
+  // At its end the animation lets go of the page, which then lies flat without any transform.
+  if (transform === 'none') return { angle: 0, cos: 1, perspective: 0 };
   const m = /^matrix3d\((.*)\)$/.exec(transform);
   expect(m, transform).not.toBeNull();
   const v = m![1]!.split(',').map(Number);
@@ -45,7 +53,11 @@ async function flipAt(page: Page, time: number): Promise<{ angle: number; cos: n
 }
 
 test.describe('entry page', () => {
-  test('flips in: edge-on at the start, facing after about 19 ms, edge-on again, then flat at 600 ms', async ({ page }) => {
+  test.beforeEach(({ page }) => keepAnimations(page));
+
+  test('flips in: edge-on at the start, facing after about 19 ms, edge-on again, then flat at 600 ms', async ({
+    page,
+  }) => {
     await gotoApp(page);
     const segment = 600 / 3.1;
     const cases: [time: number, angle: number][] = [
@@ -73,14 +85,23 @@ test.describe('entry page', () => {
         els.map((el) => {
           const cs = getComputedStyle(el);
           const m = /^matrix\(([^,]+),/.exec(cs.transform);
-          return { scale: cs.transform === 'none' ? 1 : Number(m?.[1]), opacity: Number(cs.opacity), width: (el as HTMLElement).offsetWidth };
+          return {
+            scale: cs.transform === 'none' ? 1 : Number(m?.[1]),
+            opacity: Number(cs.opacity),
+            width: (el as HTMLElement).offsetWidth,
+          };
         }),
       );
     expect(await seekAnimations(page, 'appear', 0)).toBeGreaterThanOrEqual(4);
     const start = await state();
     for (const s of start) expect(s).toMatchObject({ scale: 0, opacity: 0 });
     // The layout keeps the full width from the start: 0.56, 0.6, 0.27 × the screen, and 195.
-    expect(start.map((s) => Math.round(s.width))).toEqual([Math.round(0.56 * 390), Math.round(0.6 * 390), Math.round(0.27 * 390), 195]);
+    expect(start.map((s) => Math.round(s.width))).toEqual([
+      Math.round(0.56 * 390),
+      Math.round(0.6 * 390),
+      Math.round(0.27 * 390),
+      195,
+    ]);
     await seekAnimations(page, 'appear', 350);
     for (const s of await state()) {
       expect(s.scale).toBeCloseTo(0.5, 2);
@@ -135,6 +156,7 @@ test.describe('entry page', () => {
 });
 
 test.describe('main menu', () => {
+  test.beforeEach(({ page }) => keepAnimations(page));
   const label = (page: Page, text: string) => menuTile(page, text).locator('.menu-option-label');
 
   test('without a member it shows the sign-in and contact tiles', async ({ page }) => {
@@ -146,10 +168,13 @@ test.describe('main menu', () => {
     expect(await label(page, 'CONTACT\nUS').textContent()).toBe('CONTACT\nUS');
     await expect(menuTile(page, 'ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ')).toHaveCount(0);
     await expect(menuTile(page, 'LUMERA\nMESSENGER')).toHaveCount(0);
-    for (const t of ['ABOUT\nUS', 'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ', 'ΕΚΘΕΣΕΙΣ\nLUMERA', 'LUMERA\nSOCIAL']) await expect(menuTile(page, t)).toBeVisible();
+    for (const t of ['ABOUT\nUS', 'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ', 'ΕΚΘΕΣΕΙΣ\nLUMERA', 'LUMERA\nSOCIAL'])
+      await expect(menuTile(page, t)).toBeVisible();
   });
 
-  test('a menu opened after a member is stored shows the member tiles; the menu below keeps its tiles', async ({ page }) => {
+  test('a menu opened after a member is stored shows the member tiles; the menu below keeps its tiles', async ({
+    page,
+  }) => {
     await gotoApp(page);
     await openMenu(page);
     await storeMember(page);
@@ -231,8 +256,42 @@ test.describe('side drawer', () => {
       .locator('.drawer-entry-label')
       .evaluateAll((els) => els.map((el) => [el.textContent, getComputedStyle(el).whiteSpace]));
     for (const [, ws] of widths) expect(ws).toBe('pre');
-    const rows = await drawer(page).locator('.drawer-entry-button').evaluateAll((els) => els.map((el) => (el as HTMLElement).offsetHeight));
+    const rows = await drawer(page)
+      .locator('.drawer-entry-button')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).offsetHeight));
     expect(rows).toEqual(Array(8).fill(50));
+  });
+
+  test("a drawer opened later runs its logo on the screen's own appear clock", async ({ page }) => {
+    await page.addInitScript(() => {
+      const kept: { src: string; anim: Animation }[] = [];
+      (window as unknown as { __imageAnimations: typeof kept }).__imageAnimations = kept;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const anim = animate.call(this, keyframes, options);
+        if (this instanceof HTMLImageElement) kept.push({ src: this.src, anim });
+        return anim;
+      };
+    });
+    await gotoApp(page);
+    await page.waitForTimeout(800);
+    await openDrawer(page);
+    const starts = await page.evaluate(() =>
+      (window as unknown as { __imageAnimations: { src: string; anim: Animation }[] }).__imageAnimations.map((a) => ({
+        src: a.src.replace(/^.*\//, ''),
+        start: a.anim.startTime,
+      })),
+    );
+    const logo = starts.find((s) => s.src === 'logo_trans.png');
+    const page0 = starts.find((s) => s.src === 'logo_home.png');
+    expect(logo?.start).not.toBeNull();
+    expect(typeof page0?.start).toBe('number');
+    expect(logo!.start as number).toBeCloseTo(page0!.start as number, 2);
+    // By now the screen's 700 ms are over, so the drawer's logo is drawn at full size at once.
+    const drawn = await drawer(page)
+      .getByRole('img', { name: 'LUMERA VL' })
+      .evaluate((el) => [getComputedStyle(el).transform, getComputedStyle(el).opacity]);
+    expect(drawn).toEqual(['none', '1']);
   });
 
   test('the header card opens a new menu over a menu, so the stack holds two menus', async ({ page }) => {
@@ -270,7 +329,8 @@ test.describe('side drawer', () => {
       await expect.poll(() => stackDepth(page)).toBe(3);
       await settled(page);
       await expect(drawer(page)).toBeHidden();
-      if (screen === 'Rules') await expect(page.getByRole('heading', { name: 'Όροι Χρήσης & Δήλωση GDPR' })).toBeVisible();
+      if (screen === 'Rules')
+        await expect(page.getByRole('heading', { name: 'Όροι Χρήσης & Δήλωση GDPR' })).toBeVisible();
       if (screen === 'Menu') await expect(menuTile(page, 'ABOUT\nUS')).toBeVisible();
       await page.goBack();
       await settled(page);
@@ -279,7 +339,9 @@ test.describe('side drawer', () => {
     });
   }
 
-  test('the menu logo flies between two menus, and the entry page, which has no such tag, flies nothing', async ({ page }) => {
+  test('the menu logo flies between two menus, and the entry page, which has no such tag, flies nothing', async ({
+    page,
+  }) => {
     await recordPageAnimations(page);
     await gotoApp(page);
     await openMenu(page);
@@ -290,7 +352,9 @@ test.describe('side drawer', () => {
     await settled(page);
     await expect(page.locator('.hero-flight')).toHaveCount(0);
     // Both logos are shown again once the flight has landed.
-    const hidden = await page.locator('[data-hero-tag="AboutHeroImage"]').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.visibility));
+    const hidden = await page
+      .locator('[data-hero-tag="AboutHeroImage"]')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.visibility));
     expect(hidden).toEqual(['', '']);
   });
 });
@@ -339,7 +403,11 @@ test.describe('back', () => {
 
 test.describe('errors', () => {
   const failures: [name: string, cause: (page: Page) => Promise<void>, message: RegExp][] = [
-    ['a screen that throws while it is built', (p) => p.evaluate(() => window.__lumeraShellTest!.pushBrokenScreen()), /BrokenScreen failed/],
+    [
+      'a screen that throws while it is built',
+      (p) => p.evaluate(() => window.__lumeraShellTest!.pushBrokenScreen()),
+      /BrokenScreen failed/,
+    ],
     [
       'an error thrown later from a timer',
       (p) =>
@@ -350,7 +418,11 @@ test.describe('errors', () => {
         }),
       /timer failed/,
     ],
-    ['a rejected promise nobody waits for', (p) => p.evaluate(() => void Promise.reject(new Error('nobody waited'))), /nobody waited/],
+    [
+      'a rejected promise nobody waits for',
+      (p) => p.evaluate(() => void Promise.reject(new Error('nobody waited'))),
+      /nobody waited/,
+    ],
   ];
   for (const [name, cause, message] of failures) {
     test(`${name} is reported as non-fatal with its stack, and the app goes on`, async ({ page }) => {
@@ -386,12 +458,27 @@ test.describe('terms of use', () => {
     const text = page.locator('.rules-text');
     await expect(text.locator('h2')).toHaveCount(1);
     const headings = await text.locator('h5').allTextContents();
-    expect(headings.slice(0, -1).map((h) => h.split('.')[0])).toEqual(['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'IX', 'X']);
+    expect(headings.slice(0, -1).map((h) => h.split('.')[0])).toEqual([
+      'I',
+      'II',
+      'III',
+      'IV',
+      'V',
+      'VI',
+      'VII',
+      'IX',
+      'X',
+    ]);
     expect(headings.at(-1)).toMatch(/διάβασα.*αποδέχομαι/);
     await expect(text.locator('h6')).toHaveCount(1);
-    const tags = await text.evaluate((el) => [...new Set([...el.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()))]);
+    const tags = await text.evaluate((el) => [
+      ...new Set([...el.querySelectorAll('*')].map((e) => e.tagName.toLowerCase())),
+    ]);
     for (const t of tags) expect(['h2', 'h5', 'h6', 'p', 'ol', 'li', 'strong', 'br']).toContain(t);
-    const size = await text.locator('p').first().evaluate((el) => getComputedStyle(el).fontSize);
+    const size = await text
+      .locator('p')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
     expect(size).toBe('14px');
     const length = await text.evaluate((el) => el.innerHTML.length);
     expect(length).toBeGreaterThan(11_000);
@@ -402,7 +489,10 @@ test.describe('terms of use', () => {
     const title = page.getByRole('heading', { name: 'Όροι Χρήσης & Δήλωση GDPR' });
     const before = (await title.boundingBox())!;
     const scroller = page.locator('.frame-card-content.scrolls');
-    const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+    const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
     expect(scrollHeight).toBeGreaterThan(clientHeight * 3);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.locator('.rules-text h5').last()).toBeInViewport();
@@ -419,7 +509,10 @@ test.describe('HTML views', () => {
     ['<a href="javascript:window.__hit = 1">σύνδεσμος</a>', '<a>σύνδεσμος</a>'],
     ['<a href="data:text/html,hi">σύνδεσμος</a>', '<a>σύνδεσμος</a>'],
     ['<a href="https://example.org/a" target="_blank">web</a>', '<a href="https://example.org/a">web</a>'],
-    ['<a href="mailto:info@example.org">mail</a> <a href="tel:+302100000000">tel</a>', '<a href="mailto:info@example.org">mail</a> <a href="tel:+302100000000">tel</a>'],
+    [
+      '<a href="mailto:info@example.org">mail</a> <a href="tel:+302100000000">tel</a>',
+      '<a href="mailto:info@example.org">mail</a> <a href="tel:+302100000000">tel</a>',
+    ],
     ['<iframe src="https://example.org"></iframe><table><tr><td>x</td></tr></table>', 'x'],
     ['<h2>A</h2><ol><li><strong>B</strong><br>C</li></ol>', '<h2>A</h2><ol><li><strong>B</strong><br>C</li></ol>'],
   ];

@@ -31,8 +31,8 @@ document.title = 'my Lumera VL APP';
 document.documentElement.lang = 'el';
 
 // The reporter is ready before the first page, but a reporter that never answers does not hold the app.
-const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) => setTimeout(resolve, 3000))]).catch((e: unknown) =>
-  console.error('crash reporter init failed', e),
+const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) => setTimeout(resolve, 3000))]).catch(
+  (e: unknown) => console.error('crash reporter init failed', e),
 );
 
 void ready.then(() => {

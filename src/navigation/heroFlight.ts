@@ -50,7 +50,10 @@ function fly(from: HTMLElement, to: HTMLElement, duration: number, easing: strin
   const dx = b.left - a.left;
   const dy = b.top - a.top;
   const anim = clone.animate(
-    [{ transform: 'translate(0px, 0px) scale(1, 1)' }, { transform: `translate(${dx}px, ${dy}px) scale(${b.width / a.width}, ${b.height / a.height})` }],
+    [
+      { transform: 'translate(0px, 0px) scale(1, 1)' },
+      { transform: `translate(${dx}px, ${dy}px) scale(${b.width / a.width}, ${b.height / a.height})` },
+    ],
     { duration, easing, fill: 'forwards' },
   );
   anim.id = 'hero';
@@ -63,7 +66,12 @@ function fly(from: HTMLElement, to: HTMLElement, duration: number, easing: strin
 }
 
 /** Starts a flight for every tag found on both pages; tags present on one side only do nothing. */
-export function flyHeroes(leaving: HTMLElement | undefined, entering: HTMLElement, duration: number, easing: string): void {
+export function flyHeroes(
+  leaving: HTMLElement | undefined,
+  entering: HTMLElement,
+  duration: number,
+  easing: string,
+): void {
   if (!leaving || typeof Element.prototype.animate !== 'function') return;
   const sources = heroesOf(leaving, false);
   if (sources.size === 0) return;

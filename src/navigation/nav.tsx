@@ -99,7 +99,11 @@ export class Navigation {
   private leavingPage(entering: HTMLElement): HTMLElement | undefined {
     if (!this.el) return undefined;
     const pages = Array.from(this.el.children).filter(
-      (c): c is HTMLElement => c instanceof HTMLElement && c !== entering && c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+      (c): c is HTMLElement =>
+        c instanceof HTMLElement &&
+        c !== entering &&
+        c.classList.contains('ion-page') &&
+        !c.classList.contains('ion-page-hidden'),
     );
     return pages[pages.length - 1];
   }
@@ -120,7 +124,11 @@ export class Navigation {
   }
 
   /** Loads a lazily built screen first, so its hero and its content are there when the transition starts. */
-  async open<P extends object, R = unknown>(load: ScreenLoader<P>, props: P, opts: PushOptions = {}): Promise<R | undefined> {
+  async open<P extends object, R = unknown>(
+    load: ScreenLoader<P>,
+    props: P,
+    opts: PushOptions = {},
+  ): Promise<R | undefined> {
     const Screen = await load();
     return this.push<R>(() => createElement(Screen, props), opts);
   }

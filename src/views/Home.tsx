@@ -10,7 +10,12 @@ import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome } from '../widgets/ShapesPainter';
 
-const IMAGES = ['assets/imgs/logo_home.png', 'assets/imgs/welcome.png', 'assets/imgs/enter.png', 'assets/imgs/klylogo.png'];
+const IMAGES = [
+  'assets/imgs/logo_home.png',
+  'assets/imgs/welcome.png',
+  'assets/imgs/enter.png',
+  'assets/imgs/klylogo.png',
+];
 
 const APPEAR_MS = 700;
 const FLIP_MS = 600;
@@ -46,12 +51,24 @@ export function BoxShadowPainter({ width }: { width: number }) {
             </filter>
           </defs>
           <path
-            d={poly([[width, 0.14 * h], [width, h], [-width, h]])}
+            d={poly([
+              [width, 0.14 * h],
+              [width, h],
+              [-width, h],
+            ])}
             fill="rgba(0, 0, 0, 0.608)"
             fillRule="evenodd"
             filter={`url(#${filterId})`}
           />
-          <path d={poly([[width, 0.1 * h], [width, h], [-width, h]])} fill={BRAND} fillRule="evenodd" />
+          <path
+            d={poly([
+              [width, 0.1 * h],
+              [width, h],
+              [-width, h],
+            ])}
+            fill={BRAND}
+            fillRule="evenodd"
+          />
         </>
       )}
     </Canvas>
@@ -74,7 +91,14 @@ export function EnterBar({ onTap }: { onTap: () => void }) {
       <BoxShadowPainter width={typeof window !== 'undefined' ? window.innerWidth : 390} />
       <div className="enter-bar" style={{ clipPath: TrapeziumClipper }}>
         <div className="enter-bar-box">
-          <img src={assetUrl('assets/imgs/enter.png')} alt="" width={360} height={104} className="enter-bar-image" draggable={false} />
+          <img
+            src={assetUrl('assets/imgs/enter.png')}
+            alt=""
+            width={360}
+            height={104}
+            className="enter-bar-image"
+            draggable={false}
+          />
         </div>
       </div>
     </div>
@@ -115,7 +139,13 @@ export function Home() {
           <div className="card home-card">
             <ShapesPainterHome />
             <div className="home-column" onClick={onCardClick}>
-              <AnimatedImage path="assets/imgs/logo_home.png" width="56vw" animation={appear} alt="LUMERA VL" className="home-tap" />
+              <AnimatedImage
+                path="assets/imgs/logo_home.png"
+                width="56vw"
+                animation={appear}
+                alt="LUMERA VL"
+                className="home-tap"
+              />
               <AnimatedImage
                 path="assets/imgs/welcome.png"
                 width="60vw"
@@ -128,7 +158,8 @@ export function Home() {
                 <EnterBar onTap={openMenu} />
                 <AnimatedImage
                   path="assets/imgs/onelogohome.png"
-                  width="27vw" animation={appear}
+                  width="27vw"
+                  animation={appear}
                   alt="Νο1 Επαγγελματικές Εκθέσεις Ομορφιάς"
                   className="home-tap enter-bar-logo"
                 />

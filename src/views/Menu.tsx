@@ -25,7 +25,13 @@ function OffersButton() {
   const ref = useRef<HTMLButtonElement>(null);
   useElementAnimation(ref, { id: 'pulse', keyframes: PULSE, duration: 1000, iterations: Infinity });
   return (
-    <button ref={ref} type="button" className="offers-button" aria-label="Προσφορές εκθετών" onClick={() => open('DealsExhibitions', {})}>
+    <button
+      ref={ref}
+      type="button"
+      className="offers-button"
+      aria-label="Προσφορές εκθετών"
+      onClick={() => open('DealsExhibitions', {})}
+    >
       <img src={assetUrl('assets/imgs/offers.png')} alt="" width={70} height={70} draggable={false} />
     </button>
   );
@@ -63,7 +69,12 @@ export function Menu() {
     <MenuOption icon={happyOutline} label={'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ'} action={() => open('Login', {})} animation={appear} />
   );
   const messengerTile = member ? (
-    <MenuOption icon={chatbubble} label={'LUMERA\nMESSENGER'} action={() => open('BubbleScreen', { user: member })} animation={appear} />
+    <MenuOption
+      icon={chatbubble}
+      label={'LUMERA\nMESSENGER'}
+      action={() => open('BubbleScreen', { user: member })}
+      animation={appear}
+    />
   ) : (
     <MenuOption icon={mail} label={'CONTACT\nUS'} action={() => open('Contact', {})} animation={appear} />
   );
@@ -81,14 +92,29 @@ export function Menu() {
             <div className="menu-rows">
               <div className="menu-row">
                 <MenuOption icon={heart} label={'ABOUT\nUS'} action={() => open('About', {})} animation={appear} />
-                <MenuOption icon={notifications} label={'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ'} action={() => open('News', {})} animation={appear} />
+                <MenuOption
+                  icon={notifications}
+                  label={'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ'}
+                  action={() => open('News', {})}
+                  animation={appear}
+                />
               </div>
               <div className="menu-row">
-                <MenuOption icon={calendar} label={'ΕΚΘΕΣΕΙΣ\nLUMERA'} action={() => open('Exhibitions', {})} animation={appear} />
+                <MenuOption
+                  icon={calendar}
+                  label={'ΕΚΘΕΣΕΙΣ\nLUMERA'}
+                  action={() => open('Exhibitions', {})}
+                  animation={appear}
+                />
                 {memberTile}
               </div>
               <div className="menu-row">
-                <MenuOption icon={people} label={'LUMERA\nSOCIAL'} action={() => open('Social', {})} animation={appear} />
+                <MenuOption
+                  icon={people}
+                  label={'LUMERA\nSOCIAL'}
+                  action={() => open('Social', {})}
+                  animation={appear}
+                />
                 {messengerTile}
               </div>
             </div>

@@ -55,8 +55,12 @@ export function WelCome() {
     const steps: StartUpStep[] = [
       () => decodeAhead([LOGO]),
       () => userLoginStatus(false, ''),
-      () => afterFirstPaint(() => import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus))),
-      () => afterFirstPaint(() => import('./startup/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted }))),
+      () =>
+        afterFirstPaint(() => import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus))),
+      () =>
+        afterFirstPaint(() =>
+          import('./startup/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted })),
+        ),
     ];
     for (const step of steps) {
       try {

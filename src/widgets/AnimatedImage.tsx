@@ -23,7 +23,8 @@ export function AnimatedImage({ path, width, animation, alt = '', style, classNa
   useAppearAnimation(ref, animation, SCALE_FADE_IN);
   const w = typeof width === 'number' ? `${width}px` : width;
   // Drawn width from CSS, height from the image's shape; the attributes only reserve that shape.
-  const [iw, ih] = intrinsicSize(path) ?? (typeof width === 'number' ? [Math.round(width), undefined] : [undefined, undefined]);
+  const [iw, ih] =
+    intrinsicSize(path) ?? (typeof width === 'number' ? [Math.round(width), undefined] : [undefined, undefined]);
   return (
     <img
       ref={ref}

@@ -1,6 +1,17 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNav } from '../navigation/nav';
 import type { Appear } from './appear';
 
@@ -64,7 +75,12 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
     <DrawerContext.Provider value={control}>
       {children}
       <div className={isOpen ? 'drawer-scrim open' : 'drawer-scrim'} onClick={close} aria-hidden="true" />
-      <nav className={isOpen ? 'drawer-panel open' : 'drawer-panel'} aria-label="Κεντρικό μενού" inert={!isOpen} aria-hidden={!isOpen}>
+      <nav
+        className={isOpen ? 'drawer-panel open' : 'drawer-panel'}
+        aria-label="Κεντρικό μενού"
+        inert={!isOpen}
+        aria-hidden={!isOpen}
+      >
         {built && (
           <Suspense fallback={null}>
             <GetDrawer animation={animation} />

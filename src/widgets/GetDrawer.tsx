@@ -1,5 +1,15 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { calendar, caretForward, happyOutline, heart, helpCircle, home, mail, notifications, people } from 'ionicons/icons';
+import {
+  calendar,
+  caretForward,
+  happyOutline,
+  heart,
+  helpCircle,
+  home,
+  mail,
+  notifications,
+  people,
+} from 'ionicons/icons';
 import { Hero } from '../navigation/Hero';
 import { openScreen, type ScreenName } from '../navigation/routes';
 import { detached } from '../platform/crash';
@@ -65,7 +75,12 @@ export function GetDrawer({ animation }: { animation: Appear }) {
   return (
     <div className="drawer-list">
       <div className="drawer-header">
-        <button type="button" className="drawer-logo-card" aria-label="Κεντρικό μενού εφαρμογής" onClick={() => openKey('ENTER')}>
+        <button
+          type="button"
+          className="drawer-logo-card"
+          aria-label="Κεντρικό μενού εφαρμογής"
+          onClick={() => openKey('ENTER')}
+        >
           <Hero tag="AboutAppHeroImage">
             <AnimatedImage path="assets/imgs/logo_trans.png" width={80} animation={animation} alt="LUMERA VL" />
           </Hero>

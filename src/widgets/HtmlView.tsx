@@ -12,7 +12,26 @@ export function loadPurifier(): Promise<Purifier> {
   return purifier;
 }
 
-export const ALLOWED_TAGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'ol', 'ul', 'li', 'strong', 'b', 'em', 'i', 'br', 'span', 'div', 'a'];
+export const ALLOWED_TAGS = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'p',
+  'ol',
+  'ul',
+  'li',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'br',
+  'span',
+  'div',
+  'a',
+];
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 
 /** Per-element styles set by the caller, e.g. `{ p: { fontSize: 14 } }`. */
@@ -22,20 +41,24 @@ function applyStyle(el: HTMLElement, style: CSSProperties): void {
   for (const [name, value] of Object.entries(style)) {
     if (value === undefined || value === null) continue;
     const cssName = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-    const cssValue = typeof value === 'number' && !/^(?:opacity|font-weight|line-height|z-index|flex)/.test(cssName) ? `${value}px` : String(value);
+    const cssValue =
+      typeof value === 'number' && !/^(?:opacity|font-weight|line-height|z-index|flex)/.test(cssName)
+        ? `${value}px`
+        : String(value);
     el.style.setProperty(cssName, cssValue);
   }
 }
 
 /** Sanitises `html` into a fragment: only the allowed elements, only safe links, no attributes besides href. */
 export function sanitize(purify: Purifier, html: string): DocumentFragment {
-  const fragment = purify.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: ['href'],
-    ALLOWED_URI_REGEXP: SAFE_LINK,
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  }) ?? document.createDocumentFragment();
+  const fragment =
+    purify.sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR: ['href'],
+      ALLOWED_URI_REGEXP: SAFE_LINK,
+      ALLOW_DATA_ATTR: false,
+      RETURN_DOM_FRAGMENT: true,
+    }) ?? document.createDocumentFragment();
   for (const a of fragment.querySelectorAll('a')) {
     const href = a.getAttribute('href');
     if (href !== null && !SAFE_LINK.test(href.trim())) a.removeAttribute('href');
@@ -91,5 +114,7 @@ export function HtmlView({ html, styles, className, style, onLink }: HtmlViewPro
     else detached(_launchURL(href));
   };
 
-  return <div ref={ref} className={className ? `html-view ${className}` : 'html-view'} style={style} onClick={onClick} />;
+  return (
+    <div ref={ref} className={className ? `html-view ${className}` : 'html-view'} style={style} onClick={onClick} />
+  );
 }

@@ -19,7 +19,13 @@ export const FAILURE_TEXT = 'Η φόρτωση απέτυχε. Ελέγξτε τ
 export const RETRY_TEXT = 'Δοκιμάστε ξανά';
 
 /** What every list shows until its data arrives, when it fails and when it is empty. */
-export function LoadingView({ status, withText = true, emptyText = '', failureText = FAILURE_TEXT, onRetry }: LoadingViewProps) {
+export function LoadingView({
+  status,
+  withText = true,
+  emptyText = '',
+  failureText = FAILURE_TEXT,
+  onRetry,
+}: LoadingViewProps) {
   if (status === 'failed') {
     return (
       <div className="loading-view" role="alert">
@@ -42,7 +48,11 @@ export function LoadingView({ status, withText = true, emptyText = '', failureTe
   return (
     <div className="loading-view" role="status" aria-live="polite">
       <IonSpinner name="circular" className="loading-view-spinner" aria-hidden="true" />
-      {withText ? <p className="loading-view-text">{LOADING_TEXT}</p> : <span className="visually-hidden">{LOADING_TEXT}</span>}
+      {withText ? (
+        <p className="loading-view-text">{LOADING_TEXT}</p>
+      ) : (
+        <span className="visually-hidden">{LOADING_TEXT}</span>
+      )}
     </div>
   );
 }

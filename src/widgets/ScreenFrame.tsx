@@ -39,7 +39,10 @@ export function TopBar({ height = 56, shadow = false, leading, title, titleHeroT
       <h1 className="app-bar-title">{title}</h1>
     );
   return (
-    <header className={shadow ? 'app-bar app-bar-shadow' : 'app-bar'} style={{ '--bar-height': `${height}px` } as CSSProperties}>
+    <header
+      className={shadow ? 'app-bar app-bar-shadow' : 'app-bar'}
+      style={{ '--bar-height': `${height}px` } as CSSProperties}
+    >
       <div className="app-bar-row">
         {leading}
         {heading ?? <span className="app-bar-spacer" />}
@@ -125,7 +128,10 @@ export function ScreenFrame({
       >
         <div className="frame-card">
           {painter}
-          <div className={cardScroll ? 'frame-card-content scrolls' : 'frame-card-content'} style={{ padding: cardPadding }}>
+          <div
+            className={cardScroll ? 'frame-card-content scrolls' : 'frame-card-content'}
+            style={{ padding: cardPadding }}
+          >
             {children}
           </div>
         </div>

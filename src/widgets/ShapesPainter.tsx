@@ -39,8 +39,23 @@ function TopWedges({ w, h, shadowId }: { w: number; h: number; shadowId: string 
           <feDropShadow dx="0" dy="2" stdDeviation="2" floodColor="#000" floodOpacity="0.22" />
         </filter>
       </defs>
-      <path d={tri([[0, 0], [w, 0], [0, 0.1 * h]])} fill={BRAND} filter={`url(#${shadowId})`} />
-      <path d={tri([[0, 0], [w, 0], [-10, 0.1 * h]])} fill={BRAND} />
+      <path
+        d={tri([
+          [0, 0],
+          [w, 0],
+          [0, 0.1 * h],
+        ])}
+        fill={BRAND}
+        filter={`url(#${shadowId})`}
+      />
+      <path
+        d={tri([
+          [0, 0],
+          [w, 0],
+          [-10, 0.1 * h],
+        ])}
+        fill={BRAND}
+      />
     </>
   );
 }
@@ -49,7 +64,14 @@ export function Canvas({ children }: { children: (w: number, h: number) => React
   const ref = useRef<SVGSVGElement>(null);
   const { w, h } = useParentSize(ref);
   return (
-    <svg ref={ref} className="painter" aria-hidden="true" focusable="false" width="100%" height="100%" viewBox={w && h ? `0 0 ${w} ${h}` : undefined}
+    <svg
+      ref={ref}
+      className="painter"
+      aria-hidden="true"
+      focusable="false"
+      width="100%"
+      height="100%"
+      viewBox={w && h ? `0 0 ${w} ${h}` : undefined}
       preserveAspectRatio="none"
     >
       {w > 0 && h > 0 && children(w, h)}
@@ -65,7 +87,16 @@ export function ShapesPainter() {
       {(w, h) => (
         <>
           <TopWedges w={w} h={h} shadowId={`shadow-${id}`} />
-          <path d={tri([[w, h], [w, 0.952 * h], [0, h]])} fill="none" stroke={BRAND} strokeWidth={45} />
+          <path
+            d={tri([
+              [w, h],
+              [w, 0.952 * h],
+              [0, h],
+            ])}
+            fill="none"
+            stroke={BRAND}
+            strokeWidth={45}
+          />
         </>
       )}
     </Canvas>

@@ -32,13 +32,22 @@ export interface TimedAnimation {
   easing?: string;
 }
 
-/** Runs `spec` on the element while it is mounted (cancelled when it goes). */
+/**
+ * Runs `spec` on the element while it is mounted (cancelled when it goes). Every animation here ends
+ * on the element's own style (scale 1, opacity 1, no rotation), so once finished it lets go of the
+ * element (fill: backwards) and the compositor layer goes with it.
+ */
 export function useElementAnimation(ref: RefObject<Element | null>, spec: TimedAnimation): void {
   const { id, keyframes, duration, start, iterations, easing } = spec;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function') return;
-    const anim = el.animate(keyframes, { duration, iterations: iterations ?? 1, easing: easing ?? 'linear', fill: 'both' });
+    const anim = el.animate(keyframes, {
+      duration,
+      iterations: iterations ?? 1,
+      easing: easing ?? 'linear',
+      fill: 'backwards',
+    });
     anim.id = id;
     if (start !== undefined) anim.startTime = start;
     return () => anim.cancel();
@@ -55,6 +64,11 @@ export const SCALE_FADE_IN: Keyframe[] = [
 export const SCALE_IN: Keyframe[] = [{ transform: 'scale(0)' }, { transform: 'scale(1)' }];
 
 /** Follows a screen's appear value. */
-export function useAppearAnimation(ref: RefObject<Element | null>, appear: Appear, keyframes: Keyframe[], id = 'appear'): void {
+export function useAppearAnimation(
+  ref: RefObject<Element | null>,
+  appear: Appear,
+  keyframes: Keyframe[],
+  id = 'appear',
+): void {
   useElementAnimation(ref, { id, keyframes, duration: appear.duration, start: appear.start });
 }
