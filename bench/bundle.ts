@@ -140,8 +140,14 @@ export function readBundle(distDir: string): BundleReport {
   const js = code.filter((f) => /\.m?js$/.test(f.file));
   const css = code.filter((f) => f.file.endsWith('.css'));
   const bySize = (a: FileSize, b: FileSize) => b.gzip - a.gzip || a.file.localeCompare(b.file);
-  const entryJs = js.filter((f) => eagerJs.has(f.file)).map(size).sort(bySize);
-  const entryCss = css.filter((f) => eagerCss.has(f.file)).map(size).sort(bySize);
+  const entryJs = js
+    .filter((f) => eagerJs.has(f.file))
+    .map(size)
+    .sort(bySize);
+  const entryCss = css
+    .filter((f) => eagerCss.has(f.file))
+    .map(size)
+    .sort(bySize);
   const jsGzip = entryJs.reduce((n, f) => n + f.gzip, 0);
   const cssGzip = entryCss.reduce((n, f) => n + f.gzip, 0);
 
@@ -149,12 +155,21 @@ export function readBundle(distDir: string): BundleReport {
     html: htmlFile ? size(htmlFile) : null,
     entry: { js: entryJs, css: entryCss, jsGzip, cssGzip, gzip: jsGzip + cssGzip },
     lazy: {
-      js: js.filter((f) => !eagerJs.has(f.file)).map(size).sort(bySize),
-      css: css.filter((f) => !eagerCss.has(f.file)).map(size).sort(bySize),
+      js: js
+        .filter((f) => !eagerJs.has(f.file))
+        .map(size)
+        .sort(bySize),
+      css: css
+        .filter((f) => !eagerCss.has(f.file))
+        .map(size)
+        .sort(bySize),
     },
     totalJs: sum(js),
     totalCss: sum(css),
-    otherStatic: code.filter((f) => !js.includes(f) && !css.includes(f)).map(size).sort(bySize),
+    otherStatic: code
+      .filter((f) => !js.includes(f) && !css.includes(f))
+      .map(size)
+      .sort(bySize),
     images: sum(all.filter((f) => isImage(f.file))),
     whole: sum(all),
   };
@@ -174,7 +189,8 @@ export function loadBudgets(file = BUDGETS_FILE): Budgets {
   const obj = (raw ?? {}) as Record<string, unknown>;
   const read = (key: keyof Budgets): number => {
     const v = obj[key];
-    if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0) throw new Error(`${file}: ${key} must be a positive number`);
+    if (typeof v !== 'number' || !Number.isFinite(v) || v <= 0)
+      throw new Error(`${file}: ${key} must be a positive number`);
     return v;
   };
   return {

@@ -7,7 +7,9 @@ import { ROOT } from './servers';
 
 /** Screens exist once their file does; measurements of screens not built yet are skipped. */
 export function screenBuilt(name: string): boolean {
-  return existsSync(join(ROOT, 'src', 'views', `${name}.tsx`)) || existsSync(join(ROOT, 'src', 'views', name, 'index.tsx'));
+  return (
+    existsSync(join(ROOT, 'src', 'views', `${name}.tsx`)) || existsSync(join(ROOT, 'src', 'views', name, 'index.tsx'))
+  );
 }
 
 export async function waitSettled(page: Page): Promise<void> {

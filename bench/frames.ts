@@ -3,7 +3,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { launchPhone } from './chromium';
 import { openEntry, openMenu } from './drive';
-import { OFFERS_NOT_BUILT, offersBuilt, openOffers, recordProductPages, scrollOffers } from './offers';
+import {
+  OFFERS_NOT_BUILT,
+  offersBuilt,
+  openOffers,
+  recordProductPages,
+  scrollOffers,
+  serveLongCategory,
+} from './offers';
 import { FRAME_RECORDER, MARK_WINDOW } from './probes';
 import { percentile, ratio, timing, type Timing } from './stats';
 
@@ -109,7 +116,10 @@ async function traced(act: (page: Page, cdp: CDPSession) => Promise<Window>): Pr
 
 /** Waits in the page's own clock until `w` has passed. */
 async function waitOut(page: Page, w: Window): Promise<Window> {
-  await page.waitForFunction(`performance.now() > ${w.start + w.durationMs + 50}`, undefined, { polling: 100, timeout: 60_000 });
+  await page.waitForFunction(`performance.now() > ${w.start + w.durationMs + 50}`, undefined, {
+    polling: 100,
+    timeout: 60_000,
+  });
   return w;
 }
 
@@ -121,10 +131,14 @@ async function markNow(page: Page, durationMs: number, from: string): Promise<Wi
 /** The first second of the entry page's flip and appear, from the moment its first animation runs. */
 async function entryWindow(page: Page, url: string): Promise<Window> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__bench && (window.__bench.animStart !== null || window.__bench.loadAt !== null)', undefined, {
-    polling: 20,
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    'window.__bench && (window.__bench.animStart !== null || window.__bench.loadAt !== null)',
+    undefined,
+    {
+      polling: 20,
+      timeout: 30_000,
+    },
+  );
   // An animation may still begin just after load, once the entry page has mounted.
   const seen = await page
     .waitForFunction('window.__bench.animStart !== null', undefined, { polling: 20, timeout: 3000 })
@@ -198,6 +212,7 @@ export async function measureFrames(
       () =>
         scenario(runs, async (page, cdp) => {
           const pages = recordProductPages(page);
+          await serveLongCategory(page, appOrigin);
           await openEntry(page, entryUrl);
           await openMenu(page);
           await openOffers(page, pages);

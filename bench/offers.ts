@@ -8,6 +8,48 @@ export function offersBuilt(): boolean {
   return screenBuilt('Deals');
 }
 
+/** Offers in the long category that the scroll measurements page through: 50 full pages and a short one. */
+export const LONG_CATEGORY = 303;
+
+/**
+ * The seeded fairs hold a few dozen offers each, too few to scroll through 300. Every offers page the
+ * browser asks for is answered with a slice of a category of LONG_CATEGORY offers, made of the server's
+ * own replies for fair A repeated under distinct product ids, so the screen sees real shapes and images.
+ */
+export async function serveLongCategory(page: Page, origin: string): Promise<void> {
+  const real: Record<string, unknown>[] = [];
+  let message = '';
+  for (let n = 1; n < 100; n++) {
+    const res = await fetch(
+      `${origin}/app_products?exhibition=A&category=${encodeURIComponent('Ολα')}&per_page=6&page=${n}&search=`,
+    );
+    const body = (await res.json()) as { message?: unknown; products?: unknown };
+    if (typeof body.message === 'string') message = body.message;
+    const products = Array.isArray(body.products) ? (body.products as Record<string, unknown>[]) : [];
+    real.push(...products);
+    if (products.length < 6) break;
+  }
+  if (real.length === 0) throw new Error('the server has no offers for fair A');
+  await page.route(
+    (url) => url.pathname === '/app_products',
+    async (route) => {
+      const url = new URL(route.request().url());
+      const perPage = Number(url.searchParams.get('per_page') ?? 6) || 6;
+      const n = Number(url.searchParams.get('page') ?? 1) || 1;
+      const products = [];
+      for (let i = (n - 1) * perPage; i < Math.min(n * perPage, LONG_CATEGORY); i++) {
+        const offer = real[i % real.length] as Record<string, unknown>;
+        products.push({ ...offer, productId: `${String(offer.productId)}-${i}` });
+      }
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ message, products }),
+      });
+    },
+  );
+}
+
 export interface ProductPageRequest {
   category: string;
   page: number;
@@ -70,7 +112,7 @@ export interface ScrollResult {
 }
 
 /**
- * Scrolls with touch gestures until `target` offers have come in and have been scrolled past, or the
+ * Scrolls with smooth scroll gestures until `target` offers have come in and have been scrolled past, or the
  * category has ended (a page of fewer than 6), and no further page is asked for.
  */
 export async function scrollOffers(
@@ -91,10 +133,11 @@ export async function scrollOffers(
     const before = pages.length;
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(viewport.width / 2),
-      y: Math.round(viewport.height * 0.75),
-      yDistance: -Math.round(viewport.height * 0.6),
-      speed: 2400,
-      gestureSourceType: 'touch',
+      y: Math.round(viewport.height * 0.8),
+      yDistance: -Math.round(viewport.height * 0.65),
+      speed: 3000,
+      // Synthetic touch gestures do not scroll in headless Chromium; a smooth wheel gesture does.
+      gestureSourceType: 'mouse',
     });
     gestures++;
     await page.waitForTimeout(120);

@@ -93,7 +93,8 @@ function bundleTable(b: BundleResult): string[] {
     `| Images (assets/imgs) | ${r.images.files} | ${fmtBytes(r.images.bytes)} | ${fmtBytes(r.images.gzip)} | |`,
     `| Whole build | ${r.whole.files} | ${fmtBytes(r.whole.bytes)} | ${fmtBytes(r.whole.gzip)} | |`,
   ];
-  if (b.baselineEntryGzip !== null) lines.push('', `Baseline React page, entry JavaScript + CSS: ${fmtBytes(b.baselineEntryGzip)} gzip.`);
+  if (b.baselineEntryGzip !== null)
+    lines.push('', `Baseline React page, entry JavaScript + CSS: ${fmtBytes(b.baselineEntryGzip)} gzip.`);
   lines.push('', 'Entry files:', '');
   for (const f of [...r.entry.js, ...r.entry.css]) lines.push(`- \`${f.file}\` ${fmtBytes(f.gzip)} gzip`);
   if (r.lazy.js.length > 0) {
@@ -143,7 +144,10 @@ function requestsTable(r: RequestsResult): string[] {
     requestRow('Cold start (entry page)', r.coldStart),
     requestRow('Open the menu', r.menu),
     ...r.screens.map((s) =>
-      requestRow(`Menu → ${s.screen}${s.error ? ` (could not tap: ${s.error})` : s.opened ? '' : ' (nothing opened)'}`, s),
+      requestRow(
+        `Menu → ${s.screen}${s.error ? ` (could not tap: ${s.error})` : s.opened ? '' : ' (nothing opened)'}`,
+        s,
+      ),
     ),
     '',
   ];
@@ -158,7 +162,11 @@ function requestsTable(r: RequestsResult): string[] {
 }
 
 function serverTable(s: ServerResult): string[] {
-  const row = (name: string, f: ServerResult['baseline'], r?: { rps: number | null; p50: number | null; p99: number | null }) =>
+  const row = (
+    name: string,
+    f: ServerResult['baseline'],
+    r?: { rps: number | null; p50: number | null; p99: number | null },
+  ) =>
     `| ${name} | \`${f.path.length > 60 ? `${f.path.slice(0, 57)}...` : f.path}\` | ${Math.round(f.rps.median)} | ${f.p50.median} ms | ${f.p99.median} ms | ${r ? `${fmtRatio(r.rps)} / ${fmtRatio(r.p50)} / ${fmtRatio(r.p99)}` : '–'} | ${f.errors + f.non2xx} |`;
   return [
     `autocannon on 127.0.0.1, ${s.connections} connections, ${s.runs} runs of ${s.secondsPerRun} s each (medians).`,

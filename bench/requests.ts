@@ -2,7 +2,16 @@
 import type { Page, Request } from '@playwright/test';
 import { launchPhone } from './chromium';
 import { openEntry, openMenu, waitSettled } from './drive';
-import { OFFERS_NOT_BUILT, offersBuilt, openOffers, pageRepeats, recordProductPages, scrollOffers } from './offers';
+import {
+  OFFERS_NOT_BUILT,
+  offersBuilt,
+  openOffers,
+  pageRepeats,
+  recordProductPages,
+  scrollOffers,
+  serveLongCategory,
+  type ProductPageRequest,
+} from './offers';
 import { TAPPABLES } from './probes';
 
 export const KINDS = ['document', 'script', 'stylesheet', 'image', 'fetch/xhr', 'font', 'other'] as const;
@@ -41,7 +50,12 @@ export interface RequestsResult {
 }
 
 function empty(): RequestCount {
-  return { total: 0, byKind: Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>, byApiPath: {}, failed: 0 };
+  return {
+    total: 0,
+    byKind: Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>,
+    byApiPath: {},
+    failed: 0,
+  };
 }
 
 /** Bundle files fetched by script (the SQLite engine's WebAssembly) are no API call. */
@@ -112,10 +126,15 @@ async function visibleText(page: Page): Promise<string> {
 }
 
 /** A cold start, then the menu; `then` runs on the open menu. */
-async function withMenu<T>(url: string, then: (page: Page, rec: Recorder) => Promise<T>): Promise<T> {
+async function withMenu<T>(
+  url: string,
+  then: (page: Page, rec: Recorder) => Promise<T>,
+  before?: (page: Page) => Promise<void>,
+): Promise<T> {
   const session = await launchPhone();
   try {
     const page = await session.context.newPage();
+    if (before) await before(page);
     const rec = recorder(page);
     rec.start();
     await openEntry(page, url);
@@ -182,23 +201,30 @@ export async function measureRequests(appOrigin: string, log: (line: string) => 
   let offersPaging: RequestsResult['offersPaging'] = { skipped: OFFERS_NOT_BUILT };
   if (offersBuilt()) {
     try {
-      offersPaging = await withMenu(url, async (page) => {
-        const pages = recordProductPages(page);
-        await openOffers(page, pages);
-        const cdp = await page.context().newCDPSession(page);
-        const scrolled = await scrollOffers(page, cdp, pages, Number.POSITIVE_INFINITY);
-        const category = pages[0]?.category ?? '';
-        const ofList = pages.filter((p) => p.category === category && p.search === (pages[0]?.search ?? ''));
-        const { distinct, repeated } = pageRepeats(ofList);
-        return {
-          category,
-          offers: scrolled.offers,
-          pageRequests: ofList.length,
-          distinctPages: distinct,
-          repeatedPages: repeated,
-          reachedEnd: scrolled.reachedEnd,
-        };
-      });
+      let pages: ProductPageRequest[] = [];
+      offersPaging = await withMenu(
+        url,
+        async (page) => {
+          await openOffers(page, pages);
+          const cdp = await page.context().newCDPSession(page);
+          const scrolled = await scrollOffers(page, cdp, pages, Number.POSITIVE_INFINITY);
+          const category = pages[0]?.category ?? '';
+          const ofList = pages.filter((p) => p.category === category && p.search === (pages[0]?.search ?? ''));
+          const { distinct, repeated } = pageRepeats(ofList);
+          return {
+            category,
+            offers: scrolled.offers,
+            pageRequests: ofList.length,
+            distinctPages: distinct,
+            repeatedPages: repeated,
+            reachedEnd: scrolled.reachedEnd,
+          };
+        },
+        async (page) => {
+          pages = recordProductPages(page);
+          await serveLongCategory(page, appOrigin);
+        },
+      );
     } catch (err) {
       offersPaging = { skipped: `not measured: ${(err as Error).message.split('\n')[0]}` };
     }

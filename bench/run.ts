@@ -36,7 +36,11 @@ function machine(): Machine {
   let chromium = 'Chromium (unknown version)';
   try {
     const out = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-    chromium = out.split('\n').find((l) => /chrom/i.test(l))?.trim() ?? chromium;
+    chromium =
+      out
+        .split('\n')
+        .find((l) => /chrom/i.test(l))
+        ?.trim() ?? chromium;
   } catch {
     // The version is only a label of the results.
   }
@@ -59,7 +63,10 @@ function previous(): Partial<Results> {
   }
 }
 
-async function section<T>(name: string, run: () => Promise<T>): Promise<(T & { measuredAt: string }) | { measuredAt: string; error: string }> {
+async function section<T>(
+  name: string,
+  run: () => Promise<T>,
+): Promise<(T & { measuredAt: string }) | { measuredAt: string; error: string }> {
   log(`${name}…`);
   const measuredAt = new Date().toISOString();
   try {

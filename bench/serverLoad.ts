@@ -62,7 +62,11 @@ function against(f: LoadFigures, base: LoadFigures) {
   };
 }
 
-export async function measureServer(appOrigin: string, runs: number, log: (line: string) => void): Promise<ServerResult> {
+export async function measureServer(
+  appOrigin: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<ServerResult> {
   const host = new URL(appOrigin).hostname;
   if (host !== '127.0.0.1') throw new Error(`load is only ever sent to 127.0.0.1, not ${host}`);
   const sample = await fetch(`${appOrigin}${TARGETS.offersPage}`);

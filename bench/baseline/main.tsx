@@ -4,7 +4,14 @@ import { StrictMode, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import picture from './picture.svg';
 
-const LABELS = ['ABOUT\nUS', 'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ', 'ΕΚΘΕΣΕΙΣ\nLUMERA', 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ', 'LUMERA\nSOCIAL', 'CONTACT\nUS'];
+const LABELS = [
+  'ABOUT\nUS',
+  'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ',
+  'ΕΚΘΕΣΕΙΣ\nLUMERA',
+  'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ',
+  'LUMERA\nSOCIAL',
+  'CONTACT\nUS',
+];
 
 function Tile({ label }: { label: string }) {
   const ref = useRef<HTMLDivElement>(null);
