@@ -1,16 +1,16 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './theme/global.css';
 
-import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavStack } from './navigation/nav';
 import './navigation/routes';
 import { crashReporter, reportError } from './platform/crash';
 import './widgets/brand';
+import { IonApp, setupIonic } from './widgets/ionic';
 import { MessageBarHost } from './widgets/messageBar';
 import { WelCome } from './views/Welcome';
 
@@ -26,7 +26,7 @@ function withComponentStack(error: unknown, info: ErrorInfo): unknown {
 window.addEventListener('error', (ev) => reportError(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => reportError(ev.reason));
 
-setupIonicReact({ mode: 'md' });
+setupIonic();
 document.title = 'my Lumera VL APP';
 document.documentElement.lang = 'el';
 

@@ -1,16 +1,18 @@
-import { IonNav } from '@ionic/react';
 import {
   Component,
   createContext,
   createElement,
   Suspense,
+  useCallback,
   useContext,
+  useMemo,
   useState,
   type ComponentType,
   type ErrorInfo,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
 import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from '../widgets/MyCustomRoute';
 import { flyHeroes } from './heroFlight';
@@ -246,13 +248,57 @@ function PageHost({ children, isRoot = false }: { children: ReactNode; isRoot?: 
   );
 }
 
-/** The one IonNav of the app, with `root` as its bottom page. */
-export function NavStack({ root }: { root: () => ReactElement }) {
-  // IonNav resets the whole stack when `root` changes, so it is made once.
-  const [rootPage] = useState(() => () => <PageHost isRoot>{root()}</PageHost>);
-  return <IonNav ref={attachNav} swipeGesture={false} root={rootPage} />;
+type PageRender = () => ReactElement;
+
+/**
+ * Renders the pages that ion-nav asks for into the elements it manages, as portals of this React
+ * tree, so every page shares the app's context and covered pages stay mounted.
+ */
+function usePageDelegate() {
+  const [views, setViews] = useState<ReactElement[]>([]);
+  const delegate = useMemo(() => {
+    const hosts = new WeakMap<Element, ReactElement>();
+    let next = 0;
+    return {
+      attachViewToDom: async (
+        container: HTMLElement,
+        component: PageRender,
+        _props?: unknown,
+        cssClasses?: string[],
+      ): Promise<HTMLElement> => {
+        const el = document.createElement('div');
+        if (cssClasses) el.classList.add(...cssClasses);
+        container.appendChild(el);
+        const view = createPortal(component(), el, `page-${next++}`);
+        hosts.set(el, view);
+        setViews((v) => [...v, view]);
+        return el;
+      },
+      removeViewFromDom: async (_container: HTMLElement, el: HTMLElement): Promise<void> => {
+        const view = hosts.get(el);
+        if (view) setViews((v) => v.filter((x) => x !== view));
+        el.remove();
+      },
+    };
+  }, []);
+  return { views, delegate };
 }
 
-function attachNav(el: HTMLIonNavElement | null): void {
-  navigation.attach(el);
+/** The one ion-nav of the app, with `root` as its bottom page. */
+export function NavStack({ root }: { root: () => ReactElement }) {
+  // ion-nav resets the whole stack when `root` changes, so it is made once.
+  const [rootPage] = useState(() => () => <PageHost isRoot>{root()}</PageHost>);
+  const { views, delegate } = usePageDelegate();
+  const attach = useCallback(
+    (el: HTMLIonNavElement | null) => {
+      if (el) {
+        el.delegate = delegate;
+        el.swipeGesture = false;
+        el.root = rootPage;
+      }
+      navigation.attach(el);
+    },
+    [delegate, rootPage],
+  );
+  return <ion-nav ref={attach}>{views}</ion-nav>;
 }

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../widgets/ionic';
+import { Icon } from '../widgets/Icon';
 import { useRef } from 'react';
 import { SCALE_IN, useAppearAnimation, type Appear } from '../widgets/appear';
 
@@ -20,7 +21,7 @@ export function MenuOption({ icon, label, action, animation }: MenuOptionProps) 
     <div className="menu-option" ref={ref}>
       <div className="menu-option-frame">
         <button type="button" className="menu-option-box ion-activatable" onClick={action}>
-          <IonIcon icon={icon} className="menu-option-icon" aria-hidden="true" />
+          <Icon icon={icon} className="menu-option-icon" />
           <span className="menu-option-label">{label}</span>
           <IonRippleEffect />
         </button>

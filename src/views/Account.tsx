@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic';
+import { Icon } from '../widgets/Icon';
 import { alertCircleOutline, caretForward, chevronDown, exitOutline, happyOutline, peopleOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { DatabaseHelper, isMember } from '../model/DB';
@@ -52,7 +53,7 @@ function CardImage({ src, alt }: { src: string; alt: string }) {
         />
       )}
       {state === 'loading' && <IonSpinner name="circular" className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
-      {state === 'failed' && <IonIcon icon={alertCircleOutline} className="card-image-error" role="img" aria-label={`${alt}: δεν φορτώθηκε`} />}
+      {state === 'failed' && <Icon icon={alertCircleOutline} className="card-image-error" label={`${alt}: δεν φορτώθηκε`} />}
     </div>
   );
 }
@@ -100,9 +101,9 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
           aria-controls={regionId}
           onClick={() => setOpen((o) => !o)}
         >
-          <IonIcon icon={caretForward} aria-hidden="true" className="companions-lead" />
+          <Icon icon={caretForward} className="companions-lead" />
           <span className="companions-title">Ανοίξτε τις κάρτες συνοδού </span>
-          <IonIcon icon={chevronDown} aria-hidden="true" className={open ? 'companions-chevron open' : 'companions-chevron'} />
+          <Icon icon={chevronDown} className={open ? 'companions-chevron open' : 'companions-chevron'} />
         </button>
         {open && (
           <div id={regionId} role="region" aria-label="Κάρτες συνοδού" className="companions-body">

@@ -1,6 +1,7 @@
-import { IonIcon, IonInput, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '../widgets/ionic';
+import { Icon } from '../widgets/Icon';
 import { checkmark, happyOutline, play } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { config } from '../config';
 import { Hero } from '../navigation/Hero';
 import { useNav } from '../navigation/nav';
@@ -46,18 +47,31 @@ function NumberField({
   onChange: (v: string) => void;
   autocomplete: 'tel' | 'off';
 }) {
+  const id = useId();
   return (
-    <IonInput
-      className={error ? 'login-field ion-invalid ion-touched' : 'login-field'}
-      label={label}
-      labelPlacement="floating"
-      inputmode="numeric"
-      type="text"
-      autocomplete={autocomplete}
-      value={value}
-      errorText={error}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-    />
+    <div className={error ? 'login-field invalid' : 'login-field'}>
+      <input
+        id={id}
+        className="login-field-input"
+        inputMode="numeric"
+        type="text"
+        autoComplete={autocomplete}
+        // A blank placeholder lets the label float by CSS alone (:placeholder-shown).
+        placeholder=" "
+        value={value}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <label htmlFor={id} className="login-field-label">
+        {label}
+      </label>
+      {error && (
+        <div id={`${id}-error`} className="login-field-error">
+          {error}
+        </div>
+      )}
+    </div>
   );
 }
 
@@ -96,8 +110,8 @@ function LoginForm(props: {
         Όροι Χρήσης & Δήλωση GDPR »
       </button>
       <button type="button" role="checkbox" aria-checked={accepted} className="login-terms ion-activatable" onClick={props.toggleAccepted}>
-        <span className={accepted ? 'login-box ticked' : 'login-box'} aria-hidden="true">
-          {accepted && <IonIcon icon={checkmark} />}
+        <span className={accepted ? 'login-box ticked' : 'login-box'}>
+          {accepted && <Icon icon={checkmark} />}
         </span>
         <span className="login-terms-text">
           <span className="login-terms-title">{'Αποδέχομαι Όροι Χρήσης \n& Δήλωση GDPR'}</span>
@@ -108,14 +122,14 @@ function LoginForm(props: {
       <div className="login-actions">
         <button type="submit" className="login-button login-button-primary ion-activatable">
           Σύνδεση Μέλους
-          <IonIcon icon={play} aria-hidden="true" />
+          <Icon icon={play} />
           <IonRippleEffect />
         </button>
       </div>
       <div className="login-actions">
         <button type="button" className="login-button ion-activatable" onClick={openRegistration}>
           Εγγραφή Νέου Μέλους
-          <IonIcon icon={happyOutline} aria-hidden="true" />
+          <Icon icon={happyOutline} />
           <IonRippleEffect />
         </button>
       </div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic';
+import { Icon } from './Icon';
 import { menu } from 'ionicons/icons';
 import {
   createContext,
@@ -74,7 +75,7 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
   return (
     <DrawerContext.Provider value={control}>
       {children}
-      <div className={isOpen ? 'drawer-scrim open' : 'drawer-scrim'} onClick={close} aria-hidden="true" />
+      <div className={isOpen ? 'drawer-scrim open' : 'drawer-scrim'} onClick={close} />
       <nav
         className={isOpen ? 'drawer-panel open' : 'drawer-panel'}
         aria-label="Κεντρικό μενού"
@@ -104,7 +105,7 @@ export function DrawerButton({ size = 48 }: { size?: number }) {
       aria-expanded={drawer.isOpen}
       onClick={drawer.open}
     >
-      <IonIcon icon={menu} aria-hidden="true" />
+      <Icon icon={menu} />
       <IonRippleEffect type="unbounded" />
     </button>
   );

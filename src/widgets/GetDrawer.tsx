@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic';
+import { Icon } from './Icon';
 import {
   calendar,
   caretForward,
@@ -60,10 +61,10 @@ export function MenuListTitle({ icon, label, keyName }: { icon: string; label: s
     <div className="drawer-entry">
       <button type="button" className="drawer-entry-button ion-activatable" onClick={() => openKey(keyName)}>
         <span className="drawer-entry-start">
-          <IonIcon icon={icon} aria-hidden="true" className="drawer-entry-icon" />
+          <Icon icon={icon} className="drawer-entry-icon" />
           <span className="drawer-entry-label">{label}</span>
         </span>
-        <IonIcon icon={caretForward} aria-hidden="true" className="drawer-entry-arrow" />
+        <Icon icon={caretForward} className="drawer-entry-arrow" />
         <IonRippleEffect />
       </button>
     </div>

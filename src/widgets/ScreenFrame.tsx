@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic';
+import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { Hero } from '../navigation/Hero';
@@ -11,7 +12,7 @@ export function BackArrow() {
   const nav = useNav();
   return (
     <button type="button" className="bar-button ion-activatable" aria-label="Πίσω" onClick={() => nav.pop(true)}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <Icon icon={arrowBack} />
       <IonRippleEffect type="unbounded" />
     </button>
   );

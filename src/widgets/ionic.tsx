@@ -1,0 +1,48 @@
+// The few Ionic elements the app uses, straight from @ionic/core. The React wrapper package keeps its
+// router and tab components in any bundle that imports it, which would weigh down the start-up.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import type { DetailedHTMLProps, HTMLAttributes, ReactNode } from 'react';
+
+type ElementProps<T> = DetailedHTMLProps<HTMLAttributes<T>, T> & { class?: string };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- JSX typing of custom elements lives in this namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': ElementProps<HTMLElement>;
+      'ion-nav': ElementProps<HTMLIonNavElement>;
+      'ion-ripple-effect': ElementProps<HTMLElement> & { type?: 'bounded' | 'unbounded' };
+      'ion-spinner': ElementProps<HTMLElement> & { name?: string };
+    }
+  }
+}
+
+let ready = false;
+
+/** Sets Ionic up once, in Material look, and defines the elements used here. */
+export function setupIonic(): void {
+  if (ready) return;
+  ready = true;
+  initialize({ mode: 'md' });
+  defineApp();
+  defineNav();
+  defineRipple();
+  defineSpinner();
+}
+
+export function IonApp({ children }: { children: ReactNode }) {
+  return <ion-app>{children}</ion-app>;
+}
+
+/** The touch ripple, inside the nearest element with the class ion-activatable. */
+export function IonRippleEffect({ type }: { type?: 'bounded' | 'unbounded' }) {
+  return <ion-ripple-effect type={type} />;
+}
+
+export function IonSpinner({ className, 'aria-label': label, 'aria-hidden': hidden }: { name?: 'circular'; className?: string; 'aria-label'?: string; 'aria-hidden'?: boolean | 'true' }) {
+  return <ion-spinner name="circular" class={className} aria-label={label} aria-hidden={hidden}/>;
+}
