@@ -1,10 +1,12 @@
-// Production builds for a bench run: the app into dist/ and the baseline page into bench/baseline/dist.
+// Production builds for a bench run: the app into bench/results/dist and the baseline into bench/baseline/dist.
 import { join } from 'node:path';
 import { build } from 'vite';
 import { compositionPlugin, type ChunkComposition } from './bundle';
 import { ROOT } from './servers';
 
-export const APP_DIST = join(ROOT, 'dist');
+// Its own folder rather than dist/: a build of dist/ by anything else during a run would change the
+// files under measurement.
+export const APP_DIST = join(ROOT, 'bench', 'results', 'dist');
 export const BASELINE_DIST = join(ROOT, 'bench', 'baseline', 'dist');
 
 /** Builds the app with the project's own config; fills `composition` with what each chunk holds. */

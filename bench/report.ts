@@ -2,7 +2,7 @@
 import type { BudgetCheck, BundleReport } from './bundle';
 import type { FrameScenarioResult, FramesResult } from './frames';
 import { KINDS, type RequestCount, type RequestsResult } from './requests';
-import type { ServerResult } from './serverLoad';
+import type { LoadRatio, ServerResult } from './serverLoad';
 import type { StartupResult } from './startup';
 import { fmtBytes, fmtMs, fmtPct, fmtRatio, type Timing } from './stats';
 
@@ -162,17 +162,15 @@ function requestsTable(r: RequestsResult): string[] {
 }
 
 function serverTable(s: ServerResult): string[] {
-  const row = (
-    name: string,
-    f: ServerResult['baseline'],
-    r?: { rps: number | null; p50: number | null; p99: number | null },
-  ) =>
-    `| ${name} | \`${f.path.length > 60 ? `${f.path.slice(0, 57)}...` : f.path}\` | ${Math.round(f.rps.median)} | ${f.p50.median} ms | ${f.p99.median} ms | ${r ? `${fmtRatio(r.rps)} / ${fmtRatio(r.p50)} / ${fmtRatio(r.p99)}` : '–'} | ${f.errors + f.non2xx} |`;
+  const row = (name: string, f: ServerResult['baseline'], r?: LoadRatio) =>
+    `| ${name} | \`${f.path.length > 60 ? `${f.path.slice(0, 57)}...` : f.path}\` | ${Math.round(f.rps.median)} | ` +
+    `${f.mean.median.toFixed(2)} ms | ${f.p50.median} ms | ${f.p99.median} ms | ` +
+    `${r ? `${fmtRatio(r.rps)} / ${fmtRatio(r.mean)} / ${fmtRatio(r.p99)}` : '–'} | ${f.errors + f.non2xx} |`;
   return [
     `autocannon on 127.0.0.1, ${s.connections} connections, ${s.runs} runs of ${s.secondsPerRun} s each (medians).`,
     '',
-    '| Request | Path | Requests/s | p50 | p99 | ÷ bare Fastify (req/s / p50 / p99) | Errors + non-2xx |',
-    '|---|---|---|---|---|---|---|',
+    '| Request | Path | Requests/s | Mean latency | p50 | p99 | ÷ bare Fastify (req/s / mean / p99) | Errors + non-2xx |',
+    '|---|---|---|---|---|---|---|---|',
     row('Bare Fastify, same reply from memory', s.baseline),
     row('Offers page', s.offersPage, s.offersPage.ratio),
     row('Exhibitor search', s.search, s.search.ratio),

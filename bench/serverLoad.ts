@@ -17,10 +17,19 @@ export const TARGETS = {
 export interface LoadFigures {
   path: string;
   rps: Timing;
+  /** Mean latency: autocannon's percentiles are whole milliseconds, too coarse for a fast reply. */
+  mean: Timing;
   p50: Timing;
   p99: Timing;
   errors: number;
   non2xx: number;
+}
+
+export interface LoadRatio {
+  rps: number | null;
+  mean: number | null;
+  p50: number | null;
+  p99: number | null;
 }
 
 export interface ServerResult {
@@ -28,14 +37,15 @@ export interface ServerResult {
   secondsPerRun: number;
   runs: number;
   baseline: LoadFigures;
-  offersPage: LoadFigures & { ratio: { rps: number | null; p50: number | null; p99: number | null } };
-  search: LoadFigures & { ratio: { rps: number | null; p50: number | null; p99: number | null } };
+  offersPage: LoadFigures & { ratio: LoadRatio };
+  search: LoadFigures & { ratio: LoadRatio };
 }
 
 async function load(origin: string, path: string, runs: number): Promise<LoadFigures> {
   const url = `${origin}${path}`;
   await autocannon({ url, connections: LOAD.connections, duration: 1 }); // warm-up, not counted
   const rps: number[] = [];
+  const mean: number[] = [];
   const p50: number[] = [];
   const p99: number[] = [];
   let errors = 0;
@@ -43,12 +53,13 @@ async function load(origin: string, path: string, runs: number): Promise<LoadFig
   for (let i = 0; i < runs; i++) {
     const r = await autocannon({ url, connections: LOAD.connections, duration: LOAD.secondsPerRun });
     rps.push(r.requests.average);
+    mean.push(r.latency.average);
     p50.push(r.latency.p50);
     p99.push(r.latency.p99);
     errors += r.errors + r.timeouts;
     non2xx += r.non2xx;
   }
-  return { path, rps: timing(rps), p50: timing(p50), p99: timing(p99), errors, non2xx };
+  return { path, rps: timing(rps), mean: timing(mean), p50: timing(p50), p99: timing(p99), errors, non2xx };
 }
 
 function against(f: LoadFigures, base: LoadFigures) {
@@ -56,6 +67,7 @@ function against(f: LoadFigures, base: LoadFigures) {
     ...f,
     ratio: {
       rps: ratio(f.rps.median, base.rps.median),
+      mean: ratio(f.mean.median, base.mean.median),
       p50: ratio(f.p50.median, base.p50.median),
       p99: ratio(f.p99.median, base.p99.median),
     },
