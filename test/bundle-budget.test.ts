@@ -125,9 +125,10 @@ describe('the production build', () => {
       .slice(0, 8)
       .map(([pkg, n]) => `${pkg} ${(n / 1000).toFixed(0)} kB`)
       .join(', ');
-    expect(check?.actualBytes, `${name}: ${check?.actualBytes} bytes; entry holds (before minifying) ${largest}`).toBeLessThanOrEqual(
-      check?.limitBytes ?? 0,
-    );
+    expect(
+      check?.actualBytes,
+      `${name}: ${check?.actualBytes} bytes; entry holds (before minifying) ${largest}`,
+    ).toBeLessThanOrEqual(check?.limitBytes ?? 0);
   });
 });
 
