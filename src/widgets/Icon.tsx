@@ -29,9 +29,16 @@ export function Icon({
   );
 }
 
-/** The icon set's addresses carry raw SVG; encode it so "#" and quotes cannot end the address early. */
+// The set's outline symbols lean on these class rules, which the icon component would otherwise supply.
+const SET_RULES = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/**
+ * The icon set's addresses carry raw SVG: add the set's class rules, and encode it so "#" and
+ * quotes cannot end the address early.
+ */
 export function maskAddress(icon: string): string {
   const comma = icon.indexOf(',');
   if (!icon.startsWith('data:image/svg+xml') || comma < 0) return icon;
-  return `data:image/svg+xml,${encodeURIComponent(icon.slice(comma + 1))}`;
+  const svg = icon.slice(comma + 1).replace(/^(<svg[^>]*>)/, `$1${SET_RULES}`);
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }

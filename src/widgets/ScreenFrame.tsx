@@ -1,7 +1,7 @@
 import { IonRippleEffect } from './ionic';
 import { Icon } from './Icon';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Hero } from '../navigation/Hero';
 import { useNav } from '../navigation/nav';
 import type { Appear } from './appear';
@@ -29,15 +29,45 @@ export interface TopBarProps {
   end?: ReactNode;
 }
 
+const TITLE_PX = 22;
+const TITLE_MIN_PX = 15;
+
+/** Shrinks a one-line title from 22 px until it fits, so a long Greek title is read whole, not cut. */
+function useFittedTitle(title: ReactNode) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = (): void => {
+      let px = TITLE_PX;
+      el.style.fontSize = `${px}px`;
+      while (px > TITLE_MIN_PX && el.scrollWidth > el.clientWidth) {
+        px -= 1;
+        el.style.fontSize = `${px}px`;
+      }
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [title]);
+  return ref;
+}
+
 /** The brand-colour app bar. */
 export function TopBar({ height = 56, shadow = false, leading, title, titleHeroTag, end }: TopBarProps) {
+  const titleRef = useFittedTitle(title);
   const heading =
     title === undefined ? null : titleHeroTag ? (
       <Hero tag={titleHeroTag} className="app-bar-title-hero">
-        <h1 className="app-bar-title">{title}</h1>
+        <h1 ref={titleRef} className="app-bar-title">
+          {title}
+        </h1>
       </Hero>
     ) : (
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 ref={titleRef} className="app-bar-title">
+        {title}
+      </h1>
     );
   return (
     <header
