@@ -5,7 +5,10 @@ import { readFileSync } from 'node:fs';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Ionic's component modules register custom elements on import; they are safe to drop when unused.
-const sideEffectFree = [/node_modules\/@ionic\/core\/components\//, /node_modules\/ionicons\/(dist\/)?(components|icons)\//];
+const sideEffectFree = [
+  /node_modules\/@ionic\/core\/components\//,
+  /node_modules\/ionicons\/(dist\/)?(components|icons)\//,
+];
 
 export default defineConfig({
   plugins: [react()],
@@ -28,10 +31,19 @@ export default defineConfig({
   server: {
     // The dev server hands API calls to the stand-in server.
     proxy: Object.fromEntries(
-      ['/app_', '/auth/', '/assets/bars', '/assets/news', '/assets/products', '/news/', '/offer_', '/docs/'].map((p) => [
-        p,
-        { target: process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080', changeOrigin: false },
-      ]),
+      [
+        '/app_',
+        '/auth/',
+        '/assets/bars',
+        '/assets/news',
+        '/assets/products',
+        '/assets/exhibitors',
+        '/assets/avatars',
+        '/news/',
+        '/offer_',
+        // The public web site's documents (floor plans, programmes).
+        '^/[\\w-]+\\.pdf$',
+      ].map((p) => [p, { target: process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080', changeOrigin: false }]),
     ),
   },
 });
