@@ -58,26 +58,39 @@ function useStoredMember(): User | null {
   return member;
 }
 
+interface Tile {
+  icon: string;
+  /** "\n" breaks the line. */
+  label: string;
+  action: () => void;
+}
+
+/** The three rows of two tiles; the right tiles of rows 2 and 3 follow the sign-in state. */
+function menuRows(member: User | null): [Tile, Tile][] {
+  return [
+    [
+      { icon: heart, label: 'ABOUT\nUS', action: () => open('About', {}) },
+      { icon: notifications, label: 'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ', action: () => open('News', {}) },
+    ],
+    [
+      { icon: calendar, label: 'ΕΚΘΕΣΕΙΣ\nLUMERA', action: () => open('Exhibitions', {}) },
+      member
+        ? { icon: happy, label: 'ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ', action: () => open('Account', {}) }
+        : { icon: happyOutline, label: 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ', action: () => open('Login', {}) },
+    ],
+    [
+      { icon: people, label: 'LUMERA\nSOCIAL', action: () => open('Social', {}) },
+      member
+        ? { icon: chatbubble, label: 'LUMERA\nMESSENGER', action: () => open('BubbleScreen', { user: member }) }
+        : { icon: mail, label: 'CONTACT\nUS', action: () => open('Contact', {}) },
+    ],
+  ];
+}
+
 /** The main menu: the logo, six tiles (two follow the sign-in state) and the pulsing offers button. */
 export function Menu() {
   const appear = useAppear(500);
   const member = useStoredMember();
-
-  const memberTile = member ? (
-    <MenuOption icon={happy} label="ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ" action={() => open('Account', {})} animation={appear} />
-  ) : (
-    <MenuOption icon={happyOutline} label={'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ'} action={() => open('Login', {})} animation={appear} />
-  );
-  const messengerTile = member ? (
-    <MenuOption
-      icon={chatbubble}
-      label={'LUMERA\nMESSENGER'}
-      action={() => open('BubbleScreen', { user: member })}
-      animation={appear}
-    />
-  ) : (
-    <MenuOption icon={mail} label={'CONTACT\nUS'} action={() => open('Contact', {})} animation={appear} />
-  );
 
   return (
     <WithDrawer animation={appear}>
@@ -90,33 +103,13 @@ export function Menu() {
               <AnimatedImage path="assets/imgs/logo_hom1.png" width="48vw" animation={appear} alt="LUMERA VL" />
             </Hero>
             <div className="menu-rows">
-              <div className="menu-row">
-                <MenuOption icon={heart} label={'ABOUT\nUS'} action={() => open('About', {})} animation={appear} />
-                <MenuOption
-                  icon={notifications}
-                  label={'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ'}
-                  action={() => open('News', {})}
-                  animation={appear}
-                />
-              </div>
-              <div className="menu-row">
-                <MenuOption
-                  icon={calendar}
-                  label={'ΕΚΘΕΣΕΙΣ\nLUMERA'}
-                  action={() => open('Exhibitions', {})}
-                  animation={appear}
-                />
-                {memberTile}
-              </div>
-              <div className="menu-row">
-                <MenuOption
-                  icon={people}
-                  label={'LUMERA\nSOCIAL'}
-                  action={() => open('Social', {})}
-                  animation={appear}
-                />
-                {messengerTile}
-              </div>
+              {menuRows(member).map((row, i) => (
+                <div className="menu-row" key={i}>
+                  {row.map((t) => (
+                    <MenuOption key={t.label} icon={t.icon} label={t.label} action={t.action} animation={appear} />
+                  ))}
+                </div>
+              ))}
             </div>
           </div>
         </div>
