@@ -1,0 +1,5 @@
+package gr.lumeravl.visitor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
