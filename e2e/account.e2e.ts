@@ -16,7 +16,14 @@ async function storeMember(page: Page, mobile = '6900000001', code = '123456'): 
   const reply = await page.request.post('/app_login', { data: { mobile, code } });
   const nUser = ((await reply.json()) as { n_user: NUser }).n_user;
   await page.evaluate(
-    (n) => window.__lumeraTest!.addUser({ first_name: n.first_name, last_name: n.last_name, token: n.appid, user: n.id, avatar: n.avatar }),
+    (n) =>
+      window.__lumeraTest!.addUser({
+        first_name: n.first_name,
+        last_name: n.last_name,
+        token: n.appid,
+        user: n.id,
+        avatar: n.avatar,
+      }),
     nUser,
   );
   return nUser;
@@ -104,6 +111,14 @@ test.describe('member account', () => {
     await expect(page.getByRole('img', { name: 'Η κάρτα εισόδου μου: δεν φορτώθηκε' })).toBeVisible();
     await account(page).section.click();
     await expect(page.getByRole('img', { name: /^Κάρτα συνοδού \d: δεν φορτώθηκε$/ })).toHaveCount(2);
+
+    // The network comes back: a tap on the failed card asks for it again.
+    await page.unroute('**/assets/bars/**');
+    await page.getByRole('button', { name: /Η κάρτα εισόδου μου: δεν φορτώθηκε/ }).click();
+    await expect(account(page).card).toBeVisible();
+    await expect
+      .poll(() => account(page).card.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('an empty cards list shows an empty section, not the loading text', async ({ page }) => {
@@ -119,7 +134,9 @@ test.describe('member account', () => {
     await expect(a.companions.getByRole('alert')).toHaveCount(0);
   });
 
-  test('while the companions are on their way the opened section shows the spinner and "Φόρτωση..."', async ({ page }) => {
+  test('while the companions are on their way the opened section shows the spinner and "Φόρτωση..."', async ({
+    page,
+  }) => {
     await startApp(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
@@ -190,7 +207,9 @@ test.describe('member account', () => {
     });
   }
 
-  test('signing out shows the message, removes the member and opens the start screen 2 seconds later', async ({ page }) => {
+  test('signing out shows the message, removes the member and opens the start screen 2 seconds later', async ({
+    page,
+  }) => {
     await startApp(page);
     await storeMember(page);
     await openAccountFromMenu(page);
@@ -227,7 +246,8 @@ test.describe('member account', () => {
     await expect(login).toBeHidden();
     await expect(account(page).card).toHaveCount(0);
     await expect(account(page).section).toHaveCount(0);
-    for (const name of ['ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ', 'ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ', 'Αποσύνδεση']) await expect(page.getByRole('button', { name })).toBeVisible();
+    for (const name of ['ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ', 'ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ', 'Αποσύνδεση'])
+      await expect(page.getByRole('button', { name })).toBeVisible();
     await page.screenshot({ path: '/tmp/shots/account-no-member.png' });
 
     for (const name of ['ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ', 'ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ']) {

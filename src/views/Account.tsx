@@ -1,6 +1,13 @@
 import { IonSpinner } from '../widgets/ionic';
 import { Icon } from '../widgets/Icon';
-import { alertCircleOutline, caretForward, chevronDown, exitOutline, happyOutline, peopleOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  caretForward,
+  chevronDown,
+  exitOutline,
+  happyOutline,
+  peopleOutline,
+} from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { DatabaseHelper, isMember } from '../model/DB';
 import type { User } from '../model/User';
@@ -13,7 +20,13 @@ import { useAppear } from '../widgets/appear';
 import { LoadingView } from '../widgets/LoadingView';
 import { showMessageBar } from '../widgets/messageBar';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import { accountPageAddress, cardAddress, companionCardAddress, companionsPageAddress, fetchCards } from './membership/cards';
+import {
+  accountPageAddress,
+  cardAddress,
+  companionCardAddress,
+  companionsPageAddress,
+  fetchCards,
+} from './membership/cards';
 import { WelCome } from './Welcome';
 import './Account.css';
 
@@ -31,9 +44,13 @@ function openLogin(): void {
   if (opened) detached(opened);
 }
 
-/** A card image from the server: a spinner while it loads, an error icon if it cannot be loaded. */
+/**
+ * A card image from the server: a spinner while it loads, an error icon if it cannot be loaded.
+ * At the door on a weak network, a tap on the error icon asks for the card again.
+ */
 function CardImage({ src, alt }: { src: string; alt: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
     setShownSrc(src);
@@ -43,6 +60,7 @@ function CardImage({ src, alt }: { src: string; alt: string }) {
     <div className={`card-image card-image-${state}`}>
       {state !== 'failed' && (
         <img
+          key={attempt}
           src={src}
           alt={alt}
           width={CARD_W}
@@ -53,7 +71,19 @@ function CardImage({ src, alt }: { src: string; alt: string }) {
         />
       )}
       {state === 'loading' && <IonSpinner name="circular" className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
-      {state === 'failed' && <Icon icon={alertCircleOutline} className="card-image-error" label={`${alt}: δεν φορτώθηκε`} />}
+      {state === 'failed' && (
+        <button
+          type="button"
+          className="card-image-retry"
+          onClick={() => {
+            setAttempt((a) => a + 1);
+            setState('loading');
+          }}
+        >
+          <Icon icon={alertCircleOutline} className="card-image-error" label={`${alt}: δεν φορτώθηκε`} />
+          <span>Δοκιμάστε ξανά</span>
+        </button>
+      )}
     </div>
   );
 }
@@ -195,10 +225,22 @@ export function Account() {
   return (
     <ScreenFrame title="Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ" drawer={appear} cardInsets={{ left: 15, right: 15, bottom: 20 }}>
       <div className="account-column">
-        <div className="account-cards">{member && readTime !== null && <CardSection member={member} readTime={readTime} />}</div>
+        <div className="account-cards">
+          {member && readTime !== null && <CardSection member={member} readTime={readTime} />}
+        </div>
         <div className="account-tiles">
-          <MenuOption icon={peopleOutline} label="ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ" action={() => openMemberPage(companionsPageAddress)} animation={appear} />
-          <MenuOption icon={happyOutline} label="ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ" action={() => openMemberPage(accountPageAddress)} animation={appear} />
+          <MenuOption
+            icon={peopleOutline}
+            label="ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ"
+            action={() => openMemberPage(companionsPageAddress)}
+            animation={appear}
+          />
+          <MenuOption
+            icon={happyOutline}
+            label="ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ"
+            action={() => openMemberPage(accountPageAddress)}
+            animation={appear}
+          />
           <MenuOption icon={exitOutline} label="Αποσύνδεση" action={signOut} animation={appear} />
         </div>
       </div>
