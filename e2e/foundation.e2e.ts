@@ -30,14 +30,19 @@ test.describe('the app in a phone browser', () => {
     await page.goto('/');
     await page.waitForFunction(() => window.__lumeraApi !== undefined);
     const list = (await page.evaluate(() =>
-      window.__lumeraApi!.cookieGet('/app_products?exhibition=A&category=%CE%9F%CE%BB%CE%B1&per_page=6&page=1&search=', true),
+      window.__lumeraApi!.cookieGet(
+        '/app_products?exhibition=A&category=%CE%9F%CE%BB%CE%B1&per_page=6&page=1&search=',
+        true,
+      ),
     )) as { products: { productId: string }[] };
     const id = list.products[0]!.productId;
     expect(await page.evaluate((u) => window.__lumeraApi!.cookieGet(u, false), `/offer_liked?offerid=${id}`)).toBe('1');
 
     await page.reload();
     await page.waitForFunction(() => window.__lumeraApi !== undefined);
-    expect(await page.evaluate((u) => window.__lumeraApi!.cookieGet(u, false), `/offer_is_liked?offerid=${id}`)).toBe('1');
+    expect(await page.evaluate((u) => window.__lumeraApi!.cookieGet(u, false), `/offer_is_liked?offerid=${id}`)).toBe(
+      '1',
+    );
 
     const requests: Record<string, string | undefined> = {};
     page.on('request', async (r) => {

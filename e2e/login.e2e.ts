@@ -113,7 +113,9 @@ test.describe('member sign-in', () => {
     });
   }
 
-  test('the demo member signs in with the box unticked; two seconds later a new start screen opens', async ({ page }) => {
+  test('the demo member signs in with the box unticked; two seconds later a new start screen opens', async ({
+    page,
+  }) => {
     const s = await openLogin(page);
     await expect(s.terms).toHaveAttribute('aria-checked', 'false');
     await fill(s, DEMO.mobile, DEMO.code);
@@ -194,11 +196,19 @@ test.describe('member sign-in', () => {
       'an n_user with a numeric id',
       (route) =>
         route.fulfill({
-          body: JSON.stringify({ status: 1, message: 'ok', n_user: { first_name: 'Χ', last_name: 'Υ', appid: 'a', id: 7, avatar: null } }),
+          body: JSON.stringify({
+            status: 1,
+            message: 'ok',
+            n_user: { first_name: 'Χ', last_name: 'Υ', appid: 'a', id: 7, avatar: null },
+          }),
         }),
       FAILED,
     ],
-    ['a message that is not a text', (route) => route.fulfill({ body: JSON.stringify({ status: 0, message: 42 }) }), FAILED],
+    [
+      'a message that is not a text',
+      (route) => route.fulfill({ body: JSON.stringify({ status: 0, message: 42 }) }),
+      FAILED,
+    ],
   ];
 
   for (const [name, answer, shown] of odd) {

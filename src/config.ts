@@ -8,7 +8,8 @@ function read(name: string, fallback: string): string {
 }
 
 // The origin the app was served from: the stand-in server in development and tests.
-const servedFrom = typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+const servedFrom =
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
 
 export const config = {
   /** The organiser's server: every API path, card and news image, member page. */

@@ -135,11 +135,23 @@ describe('cookie-keeping GET', () => {
 describe('query strings', () => {
   it.each([
     [
-      [['exhibition', 'B'], ['category', 'Ολα'], ['per_page', 6], ['page', 1], ['search', '']],
+      [
+        ['exhibition', 'B'],
+        ['category', 'Ολα'],
+        ['per_page', 6],
+        ['page', 1],
+        ['search', ''],
+      ],
       'exhibition=B&category=%CE%9F%CE%BB%CE%B1&per_page=6&page=1&search=',
     ],
     [
-      [['exhibition', 'A'], ['category', 'Περιποίηση Άκρων'], ['per_page', 6], ['page', 3], ['search', 'ab']],
+      [
+        ['exhibition', 'A'],
+        ['category', 'Περιποίηση Άκρων'],
+        ['per_page', 6],
+        ['page', 3],
+        ['search', 'ab'],
+      ],
       'exhibition=A&category=%CE%A0%CE%B5%CF%81%CE%B9%CF%80%CE%BF%CE%AF%CE%B7%CF%83%CE%B7%20%CE%86%CE%BA%CF%81%CF%89%CE%BD&per_page=6&page=3&search=ab',
     ],
     [[['search', 'a&b=c+d#e f']], 'search=a%26b%3Dc%2Bd%23e%20f'],
@@ -170,6 +182,8 @@ describe('outside addresses', () => {
 
   it('fails with "Could not launch " and the address when it cannot be opened', async () => {
     await expect(Api._launchURL('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
-    await expect(Api._launchURL('file:///x', 'Could not launch Mapmy ')).rejects.toThrow('Could not launch Mapmy file:///x');
+    await expect(Api._launchURL('file:///x', 'Could not launch Mapmy ')).rejects.toThrow(
+      'Could not launch Mapmy file:///x',
+    );
   });
 });

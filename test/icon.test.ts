@@ -13,7 +13,9 @@ describe('icon masks', () => {
     ['a filled symbol', happy],
   ])('%s keeps its shape: the set rules go inside the svg', (_, icon) => {
     const svg = svgOf(maskAddress(icon));
-    expect(svg).toMatch(/^<svg[^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*\.ionicon-stroke-width\{stroke-width:32px\}/);
+    expect(svg).toMatch(
+      /^<svg[^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*\.ionicon-stroke-width\{stroke-width:32px\}/,
+    );
     expect(svg.endsWith('</svg>')).toBe(true);
   });
 

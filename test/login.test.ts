@@ -76,7 +76,11 @@ describe('sign-in reply', () => {
   });
 
   it('stores a null or missing n_user text as a null column', () => {
-    const r = signIn.parseLoginReply({ status: 1, message: '', n_user: { ...goodUser, avatar: null, last_name: undefined } });
+    const r = signIn.parseLoginReply({
+      status: 1,
+      message: '',
+      n_user: { ...goodUser, avatar: null, last_name: undefined },
+    });
     expect(r.accepted && r.user.toMap()).toMatchObject({ avatar: null, last_name: null, token: 'app-1' });
   });
 });

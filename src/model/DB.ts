@@ -117,7 +117,9 @@ export class DatabaseHelper {
   private createStatement(table: string, columns: string[]): string {
     return (
       `CREATE TABLE ${table}(` +
-      columns.map((c, i) => `${c}${c === this.colId ? ' INTEGER' : ' TEXT'}${i < columns.length - 1 ? ', ' : ')'}`).join('')
+      columns
+        .map((c, i) => `${c}${c === this.colId ? ' INTEGER' : ' TEXT'}${i < columns.length - 1 ? ', ' : ')'}`)
+        .join('')
     );
   }
 
@@ -252,7 +254,15 @@ if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
     addUser: async (f) => {
       await helper.removeUser();
       return helper.addUser(
-        new User(1, f.first_name ?? 'Μαρία', f.last_name ?? 'Παπαδοπούλου', f.token ?? null, f.user ?? null, f.device_token ?? 'PushToken', f.avatar ?? null),
+        new User(
+          1,
+          f.first_name ?? 'Μαρία',
+          f.last_name ?? 'Παπαδοπούλου',
+          f.token ?? null,
+          f.user ?? null,
+          f.device_token ?? 'PushToken',
+          f.avatar ?? null,
+        ),
       );
     },
     removeUser: () => helper.removeUser(),

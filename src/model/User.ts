@@ -16,7 +16,15 @@ export class User {
     return this._user;
   }
 
-  toMap(): { id: number; first_name: string | null; last_name: string | null; token: string | null; user: string | null; device_token: string | null; avatar: string | null } {
+  toMap(): {
+    id: number;
+    first_name: string | null;
+    last_name: string | null;
+    token: string | null;
+    user: string | null;
+    device_token: string | null;
+    avatar: string | null;
+  } {
     return {
       id: this.id,
       first_name: this.first_name,

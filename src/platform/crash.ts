@@ -34,7 +34,9 @@ function describe(error: unknown): { message: string; stack?: string } {
 }
 
 /** Parses V8 / JavaScriptCore stack lines into frames for the native reporter. */
-export function stackFrames(stack: string | undefined): { functionName?: string; fileName?: string; lineNumber?: number }[] {
+export function stackFrames(
+  stack: string | undefined,
+): { functionName?: string; fileName?: string; lineNumber?: number }[] {
   if (!stack) return [];
   const frames: { functionName?: string; fileName?: string; lineNumber?: number }[] = [];
   for (const line of stack.split('\n')) {

@@ -97,22 +97,39 @@ function LoginForm(props: {
       <h2 className="login-heading">Είσοδος</h2>
       <p className="login-subheading">{'(ήδη εγγεγραμμένων μελών \nτης LUMERA VL)'}</p>
       <p className="login-note">
-        Ο κωδικός της προσωπικής σας κάρτας εισόδου έχει σταλεί με SMS στον αριθμό κινητού που έχετε δηλώσει. Αν δεν έχετε
-        δηλώσει αριθμό κινητού, επικοινωνήστε μαζί μας στο <a href={`mailto:${config.contactEmail}`}>{config.contactEmail}</a> ή στο
-        τηλέφωνο <a href={`tel:${config.contactPhone.replace(/\s+/g, '')}`}>{config.contactPhone}</a>.
+        Ο κωδικός της προσωπικής σας κάρτας εισόδου έχει σταλεί με SMS στον αριθμό κινητού που έχετε δηλώσει. Αν δεν
+        έχετε δηλώσει αριθμό κινητού, επικοινωνήστε μαζί μας στο{' '}
+        <a href={`mailto:${config.contactEmail}`}>{config.contactEmail}</a> ή στο τηλέφωνο{' '}
+        <a href={`tel:${config.contactPhone.replace(/\s+/g, '')}`}>{config.contactPhone}</a>.
       </p>
-      <NumberField label="Αριθμός κινητού" value={mobile} error={errors.mobile} onChange={props.setMobile} autocomplete="tel" />
-      <NumberField label="Κωδικός Κάρτας Εισόδου" value={code} error={errors.code} onChange={props.setCode} autocomplete="off" />
+      <NumberField
+        label="Αριθμός κινητού"
+        value={mobile}
+        error={errors.mobile}
+        onChange={props.setMobile}
+        autocomplete="tel"
+      />
+      <NumberField
+        label="Κωδικός Κάρτας Εισόδου"
+        value={code}
+        error={errors.code}
+        onChange={props.setCode}
+        autocomplete="off"
+      />
       <button type="button" className="login-link" onClick={_launchRestURL}>
         Έχω χάσει τον Κωδικό της Κάρτας μου »
       </button>
       <button type="button" className="login-link" onClick={props.onRules}>
         Όροι Χρήσης & Δήλωση GDPR »
       </button>
-      <button type="button" role="checkbox" aria-checked={accepted} className="login-terms ion-activatable" onClick={props.toggleAccepted}>
-        <span className={accepted ? 'login-box ticked' : 'login-box'}>
-          {accepted && <Icon icon={checkmark} />}
-        </span>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={accepted}
+        className="login-terms ion-activatable"
+        onClick={props.toggleAccepted}
+      >
+        <span className={accepted ? 'login-box ticked' : 'login-box'}>{accepted && <Icon icon={checkmark} />}</span>
         <span className="login-terms-text">
           <span className="login-terms-title">{'Αποδέχομαι Όροι Χρήσης \n& Δήλωση GDPR'}</span>
           {!accepted && <span className="login-terms-required">είναι απαραίτητο.</span>}
@@ -211,7 +228,12 @@ export function Login() {
   ) : null;
 
   return (
-    <ScreenFrame title="ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ" cardInsets={{ left: 20, right: 20, bottom: 20 }} cardPadding={18} overlay={overlay}>
+    <ScreenFrame
+      title="ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ"
+      cardInsets={{ left: 20, right: 20, bottom: 20 }}
+      cardPadding={18}
+      overlay={overlay}
+    >
       <div className="login-column">
         <Hero tag="AboutHeroImage" className="login-logo">
           <img src={assetUrl('assets/imgs/logo_home.png')} alt="LUMERA VL" width={120} height={90} draggable={false} />

@@ -30,7 +30,8 @@ export function Icon({
 }
 
 // The set's outline symbols lean on these class rules, which the icon component would otherwise supply.
-const SET_RULES = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const SET_RULES =
+  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /**
  * The icon set's addresses carry raw SVG: add the set's class rules, and encode it so "#" and

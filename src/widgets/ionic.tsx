@@ -43,6 +43,15 @@ export function IonRippleEffect({ type }: { type?: 'bounded' | 'unbounded' }) {
   return <ion-ripple-effect type={type} />;
 }
 
-export function IonSpinner({ className, 'aria-label': label, 'aria-hidden': hidden }: { name?: 'circular'; className?: string; 'aria-label'?: string; 'aria-hidden'?: boolean | 'true' }) {
-  return <ion-spinner name="circular" class={className} aria-label={label} aria-hidden={hidden}/>;
+export function IonSpinner({
+  className,
+  'aria-label': label,
+  'aria-hidden': hidden,
+}: {
+  name?: 'circular';
+  className?: string;
+  'aria-label'?: string;
+  'aria-hidden'?: boolean | 'true';
+}) {
+  return <ion-spinner name="circular" class={className} aria-label={label} aria-hidden={hidden} />;
 }
