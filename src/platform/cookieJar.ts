@@ -1,4 +1,4 @@
-import type { HttpClient, HttpReply, HttpRequest } from './http';
+import { FetchHttpClient, type HttpClient, type HttpReply, type HttpRequest } from './http';
 
 /** Where a jar keeps its cookies between runs. */
 export interface CookiePersistence {
@@ -12,39 +12,28 @@ export interface CookiePersistence {
  */
 export class CookieJarHttpClient implements HttpClient {
   private readonly jar: Record<string, Record<string, string>>;
+  private readonly withCookies: HttpClient;
 
   constructor(
     private readonly inner: HttpClient,
-    private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
+    fetchImpl: typeof fetch = (...a) => fetch(...a),
     private readonly persistence?: CookiePersistence,
   ) {
     this.jar = persistence?.load() ?? {};
+    // The same client as any other call (time-out included), with the jar's cookies added and kept.
+    this.withCookies = new FetchHttpClient(async (input, init) => {
+      const host = new URL(String(input)).host;
+      const cookie = Object.entries(this.jar[host] ?? {})
+        .map(([k, v]) => `${k}=${v}`)
+        .join('; ');
+      const res = await fetchImpl(input, { ...init, headers: cookie ? { cookie } : {} });
+      this.keep(host, res.headers.getSetCookie());
+      return res;
+    });
   }
 
-  async send(req: HttpRequest): Promise<HttpReply> {
-    if (!req.cookies) return this.inner.send(req);
-    const host = new URL(req.url).host;
-    const kept = this.jar[host] ?? {};
-    const cookie = Object.entries(kept)
-      .map(([k, v]) => `${k}=${v}`)
-      .join('; ');
-    const ctl = new AbortController();
-    const timer = setTimeout(() => ctl.abort(), req.timeoutMs);
-    try {
-      const res = await this.fetchImpl(req.url, {
-        method: req.method,
-        body: req.body as BodyInit | undefined,
-        headers: cookie ? { cookie } : {},
-        signal: ctl.signal,
-      });
-      this.keep(host, res.headers.getSetCookie());
-      return { status: res.status, text: await res.text() };
-    } catch (e) {
-      if (ctl.signal.aborted) throw new Error(`Request to ${req.url} timed out after ${req.timeoutMs} ms`);
-      throw e;
-    } finally {
-      clearTimeout(timer);
-    }
+  send(req: HttpRequest): Promise<HttpReply> {
+    return (req.cookies ? this.withCookies : this.inner).send(req);
   }
 
   private keep(host: string, setCookies: string[]): void {
