@@ -70,7 +70,7 @@ function CardImage({ src, alt }: { src: string; alt: string }) {
           onError={() => setState('failed')}
         />
       )}
-      {state === 'loading' && <IonSpinner name="circular" className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
+      {state === 'loading' && <IonSpinner className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
       {state === 'failed' && (
         <button
           type="button"

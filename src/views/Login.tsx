@@ -223,7 +223,7 @@ export function Login() {
 
   const overlay = waiting ? (
     <div className="login-wait" role="progressbar" aria-label="Σύνδεση σε εξέλιξη">
-      <IonSpinner name="circular" className="login-wait-spinner" />
+      <IonSpinner className="login-wait-spinner" />
     </div>
   ) : null;
 

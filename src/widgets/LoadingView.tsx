@@ -47,7 +47,7 @@ export function LoadingView({
   }
   return (
     <div className="loading-view" role="status" aria-live="polite">
-      <IonSpinner name="circular" className="loading-view-spinner" aria-hidden="true" />
+      <IonSpinner className="loading-view-spinner" aria-hidden="true" />
       {withText ? (
         <p className="loading-view-text">{LOADING_TEXT}</p>
       ) : (

@@ -43,12 +43,12 @@ export function IonRippleEffect({ type }: { type?: 'bounded' | 'unbounded' }) {
   return <ion-ripple-effect type={type} />;
 }
 
+/** The app's one spinner, Material's circular one; it takes the text colour. */
 export function IonSpinner({
   className,
   'aria-label': label,
   'aria-hidden': hidden,
 }: {
-  name?: 'circular';
   className?: string;
   'aria-label'?: string;
   'aria-hidden'?: boolean | 'true';
