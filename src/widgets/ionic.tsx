@@ -43,7 +43,7 @@ export function IonRippleEffect({ type }: { type?: 'bounded' | 'unbounded' }) {
   return <ion-ripple-effect type={type} />;
 }
 
-/** The app's one spinner, Material's circular one; it takes the text colour. */
+/** The app's one spinner, Material's circular one. */
 export function IonSpinner({
   className,
   'aria-label': label,
