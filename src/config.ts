@@ -7,13 +7,26 @@ function read(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+// Degrees; a value that is not a number keeps the default.
+function readNumber(name: string, fallback: number): number {
+  const v = Number(read(name, String(fallback)));
+  return Number.isFinite(v) ? v : fallback;
+}
+
+// Addresses of several lines: a .env value may write its line breaks as \n.
+function readLines(name: string, fallback: string): string {
+  return read(name, fallback).replace(/\\n/g, '\n');
+}
+
 // The origin the app was served from: the stand-in server in development and tests.
 const servedFrom =
   typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
 
+const serverOrigin = read('VITE_SERVER_ORIGIN', servedFrom).replace(/\/+$/, '');
+
 export const config = {
   /** The organiser's server: every API path, card and news image, member page. */
-  serverOrigin: read('VITE_SERVER_ORIGIN', servedFrom).replace(/\/+$/, ''),
+  serverOrigin,
   /** The organiser's public web site: floor plans, programmes and contest documents. */
   webOrigin: read('VITE_WEB_ORIGIN', servedFrom).replace(/\/+$/, ''),
   /** Android store id of the app. */
@@ -42,6 +55,39 @@ export const config = {
   firebaseWebConfig: read('VITE_FIREBASE_WEB_CONFIG', ''),
   /** VAPID key for web push; used only with a Firebase web configuration. */
   firebaseVapidKey: read('VITE_FIREBASE_VAPID_KEY', ''),
+  /** The first venue (fairs A and C): its place on the map, name, two-line address, outside map link, directions page. */
+  firstVenue: {
+    lat: readNumber('VITE_VENUE1_LAT', 38.0437),
+    lng: readNumber('VITE_VENUE1_LNG', 23.8028),
+    title: read('VITE_VENUE1_TITLE', 'LUMERA VELMORA - VELMORA Expo Center'),
+    address: readLines('VITE_VENUE1_ADDRESS', 'Λεωφ. Κηφισίας 210\n151 24 Μαρούσι, Αθήνα'),
+    mapLink: read('VITE_VENUE1_MAP_LINK', 'https://maps.google.com/?q=38.0437,23.8028'),
+    directionsUrl: read('VITE_VENUE1_DIRECTIONS_URL', 'https://www.velmoraexpo.gr/prosvasi'),
+  },
+  /** The second venue (fairs B and D), the same values. */
+  secondVenue: {
+    lat: readNumber('VITE_VENUE2_LAT', 37.9902),
+    lng: readNumber('VITE_VENUE2_LNG', 23.7086),
+    title: read('VITE_VENUE2_TITLE', 'LUMERA NORVELA - NORVELA Exhibition Park'),
+    address: readLines('VITE_VENUE2_ADDRESS', 'Λεωφ. Αθηνών 98\n104 42 Αθήνα'),
+    mapLink: read('VITE_VENUE2_MAP_LINK', 'https://maps.google.com/?q=37.9902,23.7086'),
+    directionsUrl: read('VITE_VENUE2_DIRECTIONS_URL', 'https://www.norvelapark.gr/o-choros'),
+  },
+  /** The organiser's office on the map: position, name, address with phone, fax, e-mail and web, outside map link. */
+  office: {
+    lat: readNumber('VITE_OFFICE_LAT', 37.9941),
+    lng: readNumber('VITE_OFFICE_LNG', 23.7641),
+    title: read('VITE_OFFICE_TITLE', 'LUMERA VL Εκθέσεις Ομορφιάς Α.Ε.'),
+    address: readLines(
+      'VITE_OFFICE_ADDRESS',
+      'Λεωφόρος Κηφισίας 120\n115 26 Αθήνα\nΤηλ. : 210 5240000\nFax. : 210 5240001\nEmail. : info@lumeravl.gr\nWeb. : www.lumeravl.gr',
+    ),
+    mapLink: read('VITE_OFFICE_MAP_LINK', 'https://maps.google.com/?q=37.9941,23.7641'),
+  },
+  /** The map style (MapLibre style JSON); a real deployment names its tile provider's style, key included. */
+  mapStyleUrl: read('VITE_MAP_STYLE_URL', `${serverOrigin}/map/style.json`),
+  /** How long the map may take to draw before the screen shows the place as text. */
+  mapTimeoutMs: import.meta.env.VITE_E2E === '1' ? 3_000 : 20_000,
   /** The installed version and build, stamped by the build. */
   appVersion: __APP_VERSION__,
   appBuild: __APP_BUILD__,
