@@ -18,6 +18,17 @@ function readLines(name: string, fallback: string): string {
   return read(name, fallback).replace(/\\n/g, '\n');
 }
 
+const HOURS_FIRST = 'Σάββατο & Κυριακή: 10:00 - 20:00\nΔευτέρα: 10:00 - 18:00';
+const ENTRANCE = 'Είσοδος επισκεπτών από το Περίπτερο 2';
+
+function fairDays(code: string, dates: string, hours: string, entrance: string) {
+  return {
+    dates: read(`VITE_FAIR_${code}_DATES`, dates),
+    hours: readLines(`VITE_FAIR_${code}_HOURS`, hours),
+    entrance: read(`VITE_FAIR_${code}_ENTRANCE`, entrance),
+  };
+}
+
 // The origin the app was served from: the stand-in server in development and tests.
 const servedFrom =
   typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
@@ -88,6 +99,22 @@ export const config = {
   mapStyleUrl: read('VITE_MAP_STYLE_URL', `${serverOrigin}/map/style.json`),
   /** How long the map may take to draw before the screen shows the place as text. */
   mapTimeoutMs: import.meta.env.VITE_E2E === '1' ? 3_000 : 20_000,
+  /** The venues' names as the information screens write them above the address. */
+  venueNames: {
+    first: read('VITE_VENUE1_NAME', 'VELMORA Expo Center'),
+    second: read('VITE_VENUE2_NAME', 'NORVELA Exhibition Park'),
+  },
+  /**
+   * Per fair, for its information screen: the dates (the winter fairs give only month and year), the
+   * opening hours on two lines (Saturday and Sunday, then Monday) and, at the second venue, the
+   * pavilion through which visitors enter.
+   */
+  fairDays: {
+    A: fairDays('A', '13, 14 & 15 Μαρτίου 2027', HOURS_FIRST, ''),
+    B: fairDays('B', '12, 13 & 14 Ιουνίου 2027', 'Σάββατο & Κυριακή: 10:00 - 21:00\nΔευτέρα: 10:00 - 19:00', ENTRANCE),
+    C: fairDays('C', 'Νοέμβριος 2027', HOURS_FIRST, ''),
+    D: fairDays('D', 'Δεκέμβριος 2027', HOURS_FIRST, ENTRANCE),
+  },
   /** The installed version and build, stamped by the build. */
   appVersion: __APP_VERSION__,
   appBuild: __APP_BUILD__,
