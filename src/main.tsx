@@ -7,12 +7,12 @@ import './theme/global.css';
 import type { ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavStack } from './navigation/nav';
-import './navigation/routes';
 import { crashReporter, reportError } from './platform/crash';
 import './widgets/brand';
 import { IonApp, setupIonic } from './widgets/ionic';
 import { MessageBarHost } from './widgets/messageBar';
 import { WelCome } from './views/Welcome';
+import './screens';
 
 /** An error React caught, with the component stack added to its own. */
 function withComponentStack(error: unknown, info: ErrorInfo): unknown {

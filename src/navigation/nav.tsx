@@ -1,10 +1,8 @@
 import {
   Component,
-  createContext,
   createElement,
   Suspense,
   useCallback,
-  useContext,
   useMemo,
   useState,
   type ComponentType,
@@ -14,12 +12,14 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
-import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from '../widgets/MyCustomRoute';
+import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
 import { flyHeroes } from './heroFlight';
 
 export interface PushOptions {
   /** Fade the page in (MyCustomRoute) instead of the standard transition. */
   fade?: boolean;
+  /** Runs once the transition has ended (or failed): the screen is on top. */
+  onShown?: () => void;
 }
 
 /** Loads a screen's component, normally `() => import('../views/X').then((m) => m.X)`. */
@@ -36,6 +36,11 @@ interface LocalStep {
 }
 
 type Step = ScreenStep | LocalStep;
+
+export interface LocalStepHandle {
+  remove(): void;
+  isTop(): boolean;
+}
 
 /** Resolves once React has put the page's content into the element IonNav made for it. */
 function whenFilled(el: HTMLElement, timeoutMs = 1500): Promise<void> {
@@ -62,6 +67,7 @@ export class Navigation {
   private el: HTMLIonNavElement | null = null;
   private steps: Step[] = [];
   private waiting: (() => void)[] = [];
+  private backHolds = 0;
 
   /** @internal Called once by the NavStack element. */
   attach(el: HTMLIonNavElement | null): void {
@@ -120,7 +126,9 @@ export class Navigation {
       this.steps.push(step);
       backChannel.stepAdded(this.steps.length);
       this.withNav((el) => {
-        void el.push(() => <PageHost>{render()}</PageHost>, undefined, this.options(opts.fade, 'forward'));
+        const shown = el.push(() => <PageHost>{render()}</PageHost>, undefined, this.options(opts.fade, 'forward'));
+        const onShown = opts.onShown;
+        if (onShown) void shown.then(onShown, onShown);
       });
     });
   }
@@ -152,24 +160,65 @@ export class Navigation {
 
   /**
    * A back step that is not a screen (an open drawer). `close` runs when the user goes back;
-   * the returned function removes the step when the app closes it itself.
+   * `remove` takes the step away when the app closes it itself; `isTop` tells whether nothing was
+   * pushed over it.
    */
-  addLocalStep(close: () => void): () => void {
+  addLocalStep(close: () => void): LocalStepHandle {
     const step: LocalStep = { kind: 'local', close };
     this.steps.push(step);
     backChannel.stepAdded(this.steps.length);
+    return {
+      remove: () => {
+        const i = this.steps.indexOf(step);
+        if (i < 0) return;
+        this.steps.splice(i, 1);
+        // Even from under other steps: the platform's count shrinks by one, or its next back does nothing.
+        backChannel.stepRemoved(this.steps.length, 1);
+      },
+      isTop: () => this.steps[this.steps.length - 1] === step,
+    };
+  }
+
+  /**
+   * Drops every page between the root and the top screen, without animation. After a sign-out
+   * nothing below the new start screen may show the member who left.
+   */
+  dropBelowTop(): void {
+    let top = this.steps.length - 1;
+    while (top >= 0 && this.steps[top]?.kind !== 'screen') top--;
+    if (top <= 0) return;
+    const removed = this.steps.splice(0, top);
+    const screens = removed.filter((s) => s.kind === 'screen').length;
+    for (const s of removed) {
+      if (s.kind === 'local') s.close();
+      else s.resolve(undefined);
+    }
+    backChannel.stepRemoved(this.steps.length, removed.length);
+    if (screens > 0) this.withNav((el) => void el.removeIndex(1, screens, { animated: false }));
+  }
+
+  /**
+   * While held (a modal dialog that only its own button closes), the platform's back does nothing.
+   * Gives the release.
+   */
+  holdBack(): () => void {
+    this.backHolds++;
+    let released = false;
     return () => {
-      const i = this.steps.indexOf(step);
-      if (i < 0) return;
-      const wasTop = i === this.steps.length - 1;
-      this.steps.splice(i, 1);
-      if (wasTop) backChannel.stepRemoved(this.steps.length, 1);
+      if (released) return;
+      released = true;
+      this.backHolds--;
     };
   }
 
   /** The platform's back: remove steps down to `depth`, or one step. */
   goBackTo(depth: number | null): void {
     const target = depth ?? this.steps.length - 1;
+    if (this.backHolds > 0) {
+      // The browser has already gone back one entry: put it back so history stays in step.
+      if (depth !== null && target < this.steps.length) backChannel.stepAdded(this.steps.length);
+      return;
+    }
     if (target > this.steps.length) {
       // A forward move in the browser's history: there is no page to bring back.
       backChannel.stepRemoved(this.steps.length, target - this.steps.length);
@@ -189,20 +238,9 @@ backChannel.listen(
   () => navigation.atRoot,
 );
 
-const NavContext = createContext<Navigation>(navigation);
-
-/** The navigation stack, for any screen: `const nav = useNav(); nav.push(() => <Page />)`. */
+/** The navigation stack, for any screen: `const nav = useNav(); nav.pop(true)`. */
 export function useNav(): Navigation {
-  return useContext(NavContext);
-}
-
-interface PageContextValue {
-  isRoot: boolean;
-}
-const PageContext = createContext<PageContextValue>({ isRoot: false });
-
-export function usePage(): PageContextValue {
-  return useContext(PageContext);
+  return navigation;
 }
 
 /** What a page whose building failed shows: its background, and a way back when there is one. */
@@ -240,11 +278,9 @@ class PageBoundary extends Component<{ isRoot: boolean; children: ReactNode }, {
 
 function PageHost({ children, isRoot = false }: { children: ReactNode; isRoot?: boolean }) {
   return (
-    <PageContext.Provider value={{ isRoot }}>
-      <PageBoundary isRoot={isRoot}>
-        <Suspense fallback={<div className="page-loading" />}>{children}</Suspense>
-      </PageBoundary>
-    </PageContext.Provider>
+    <PageBoundary isRoot={isRoot}>
+      <Suspense fallback={<div className="page-loading" />}>{children}</Suspense>
+    </PageBoundary>
   );
 }
 

@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { loadPurifier, sanitize } from '../widgets/HtmlView';
 import { navigation } from './nav';
-import { isRegistered, type ScreenName } from './routes';
+import { isRegistered } from './open';
 
 function BrokenScreen(): never {
   throw new Error('BrokenScreen failed while building');
@@ -21,7 +21,7 @@ declare global {
 window.__lumeraShellTest = {
   /** Pushes a screen whose building throws, to see that the error is reported and the stack goes on. */
   pushBrokenScreen: () => void navigation.push(() => createElement(BrokenScreen)),
-  isRegistered: (name) => isRegistered(name as ScreenName),
+  isRegistered,
   /** What HtmlView would put on the screen for `html`. */
   sanitize: async (html) => {
     const host = document.createElement('div');

@@ -31,6 +31,15 @@ export function query(pairs: ReadonlyArray<readonly [string, string | number]>):
   return pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
 }
 
+/** A path of one or more segments: each segment percent-encoded, the slashes between them kept. */
+export function encodePath(path: string): string {
+  // A "." or ".." segment would climb out of the folder once the address is resolved.
+  return path
+    .split('/')
+    .map((seg) => (seg === '.' || seg === '..' ? seg.replace(/\./g, '%2E') : encodeURIComponent(seg)))
+    .join('/');
+}
+
 const utf8 = new TextEncoder();
 
 /** JSON POST: the object's members in the caller's order, as UTF-8 bytes, no header, no cookie. Gives the body text. */

@@ -8,17 +8,19 @@ import {
   happyOutline,
   peopleOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { DatabaseHelper, isMember } from '../model/DB';
 import type { User } from '../model/User';
-import { useNav } from '../navigation/nav';
-import { openScreen } from '../navigation/routes';
+import { navigation } from '../navigation/nav';
+import { open, openScreen } from '../navigation/open';
 import { detached, reportError } from '../platform/crash';
 import { _launchURL } from '../utility/Api';
-import { MenuOption } from '../utility/Utility';
+import { MenuOption } from '../widgets/MenuOption';
 import { useAppear } from '../widgets/appear';
+import { useLoad } from '../widgets/hooks/useLoad';
 import { LoadingView } from '../widgets/LoadingView';
 import { showMessageBar } from '../widgets/messageBar';
+import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import {
   accountPageAddress,
@@ -27,21 +29,18 @@ import {
   companionsPageAddress,
   fetchCards,
 } from './membership/cards';
-import { WelCome } from './Welcome';
 import './Account.css';
 
 const SIGNED_OUT = 'Αποσυνδέθηκε με επιτυχια';
 const SIGN_OUT_FAILED = 'Η αποσύνδεση δεν ήταν δυνατή. Δοκιμάστε ξανά.';
 const COMPANIONS_FAILED = 'Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.';
-const PAUSE_MS = 2000;
 
 // The server renders every card at 1000 × 630; the box keeps that shape while the image loads.
 const CARD_W = 1000;
 const CARD_H = 630;
 
 function openLogin(): void {
-  const opened = openScreen('Login', {});
-  if (opened) detached(opened);
+  open('Login', {});
 }
 
 /**
@@ -88,37 +87,14 @@ function CardImage({ src, alt }: { src: string; alt: string }) {
   );
 }
 
-type Companions = { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; cards: string[] };
-
 /** The member's card and, under it, the closed section of the companions' cards. */
 function CardSection({ member, readTime }: { member: User; readTime: number }) {
   const [open, setOpen] = useState(false);
-  const [companions, setCompanions] = useState<Companions>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
   const regionId = useId();
 
   const token = member.token ?? '';
   // Sent as soon as the card section is built, whether or not the section is open; a later reply replaces the list.
-  useEffect(() => {
-    let live = true;
-    fetchCards(token).then(
-      (cards) => {
-        if (live) setCompanions({ status: 'loaded', cards });
-      },
-      (e: unknown) => {
-        console.error(String(e));
-        if (live) setCompanions({ status: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [token, attempt]);
-
-  const retry = useCallback(() => {
-    setCompanions({ status: 'loading' });
-    setAttempt((a) => a + 1);
-  }, []);
+  const { state: companions, retry } = useLoad(() => fetchCards(token), [token]);
 
   return (
     <section className="account-card-section">
@@ -137,9 +113,9 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
         </button>
         {open && (
           <div id={regionId} role="region" aria-label="Κάρτες συνοδού" className="companions-body">
-            {companions.status === 'loaded' ? (
+            {companions.status === 'ready' ? (
               <ul className="companions-list">
-                {companions.cards.map((img, i) => (
+                {companions.data.map((img, i) => (
                   <li key={`${i}-${img}`}>
                     <CardImage src={companionCardAddress(img)} alt={`Κάρτα συνοδού ${i + 1}`} />
                   </li>
@@ -162,7 +138,6 @@ interface Reading {
 
 /** The signed-in member's entry card, the companions' cards, the member pages and the sign-out. */
 export function Account() {
-  const nav = useNav();
   const appear = useAppear(500);
   const [reading, setReading] = useState<Reading>({ member: null, readTime: null });
   const signingOut = useRef(false);
@@ -210,9 +185,12 @@ export function Account() {
       () => {
         showMessageBar(SIGNED_OUT);
         setTimeout(() => {
-          if (live.current) detached(nav.push(() => <WelCome />));
           signingOut.current = false;
-        }, PAUSE_MS);
+          // Even when the account was left during the pause: nothing below the new start screen may
+          // show the member who left, so those pages go.
+          const opened = openScreen('WelCome', {}, { onShown: () => navigation.dropBelowTop() });
+          if (opened) detached(opened);
+        }, MESSAGE_PAUSE_MS);
       },
       (e: unknown) => {
         signingOut.current = false;

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { config } from '../config';
-import { openScreen, preloadScreen } from '../navigation/routes';
-import { detached } from '../platform/crash';
+import { open, preloadScreen } from '../navigation/open';
 import { AnimatedImage } from '../widgets/AnimatedImage';
 import { useAppear, useElementAnimation } from '../widgets/appear';
 import { assetUrl, decodeAhead } from '../widgets/assets';
@@ -106,8 +105,7 @@ export function EnterBar({ onTap }: { onTap: () => void }) {
 }
 
 function openMenu(): void {
-  const opened = openScreen('Menu', {}, { fade: true });
-  if (opened) detached(opened);
+  open('Menu', {}, { fade: true });
 }
 
 /** The entry page: the card with the organiser's logos and the enter bar, flipping and fading in. */

@@ -4,22 +4,18 @@ import { checkmark, happyOutline, play } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { config } from '../config';
 import { Hero } from '../navigation/Hero';
-import { useNav } from '../navigation/nav';
-import { openScreen } from '../navigation/routes';
+import { open, openScreen } from '../navigation/open';
 import { detached, reportError } from '../platform/crash';
 import { _launchURL, serverUrl } from '../utility/Api';
 import { assetUrl } from '../widgets/assets';
 import { showMessageBar } from '../widgets/messageBar';
+import { MESSAGE_PAUSE_MS, pause } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { apiRequest, SIGN_IN_FAILED, storeMember } from './membership/signIn';
-import { WelCome } from './Welcome';
 import './Login.css';
 
 const MOBILE_REQUIRED = 'Γράψτε Το Κινητό σας';
 const CODE_REQUIRED = 'Γράψτε Το Κωδικός Κάρτας Εισόδου';
-
-/** After a sign-in the message stays readable this long before the new start screen opens. */
-const PAUSE_MS = 2000;
 
 interface FieldErrors {
   mobile?: string;
@@ -156,7 +152,6 @@ function LoginForm(props: {
 
 /** The member's sign-in with mobile number and entry-card code. */
 export function Login() {
-  const nav = useNav();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -172,10 +167,12 @@ export function Login() {
   }, []);
 
   const _showPrint = async (): Promise<void> => {
-    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+    // The message stays readable this long before the new start screen opens.
+    await pause(MESSAGE_PAUSE_MS);
     if (!live.current) return;
     setWaiting(false);
-    detached(nav.push(() => <WelCome />));
+    const opened = openScreen('WelCome', {});
+    if (opened) detached(opened);
   };
 
   const signIn = async (m: string, c: string): Promise<void> => {
@@ -216,10 +213,7 @@ export function Login() {
   };
 
   const toggleAccepted = (): void => setAccepted((a) => !a);
-  const openRules = (): void => {
-    const opened = openScreen('Rules', {});
-    if (opened) detached(opened);
-  };
+  const openRules = (): void => open('Rules', {});
 
   const overlay = waiting ? (
     <div className="login-wait" role="progressbar" aria-label="Σύνδεση σε εξέλιξη">

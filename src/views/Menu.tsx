@@ -1,22 +1,16 @@
 import { calendar, chatbubble, happy, happyOutline, heart, mail, notifications, people } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { DatabaseHelper, isMember } from '../model/DB';
+import { useRef } from 'react';
 import type { User } from '../model/User';
 import { Hero } from '../navigation/Hero';
-import { openScreen, type ScreenName, type ScreenProps } from '../navigation/routes';
-import { detached } from '../platform/crash';
-import { MenuOption } from '../utility/Utility';
+import { open } from '../navigation/open';
+import { MenuOption } from '../widgets/MenuOption';
+import { useStoredMember } from '../widgets/hooks/useStoredMember';
 import { AnimatedImage } from '../widgets/AnimatedImage';
 import { useAppear, useElementAnimation } from '../widgets/appear';
 import { assetUrl } from '../widgets/assets';
 import { DrawerButton, WithDrawer } from '../widgets/Drawer';
 import { TopBar } from '../widgets/ScreenFrame';
 import { ShapesPainter } from '../widgets/ShapesPainter';
-
-function open<K extends ScreenName>(name: K, props: ScreenProps[K]): void {
-  const opened = openScreen(name, props);
-  if (opened) detached(opened);
-}
 
 // The button's box is 70 × 70; scaling it from 65/70 shows a size running from 65 to 70 each second.
 const PULSE: Keyframe[] = [{ transform: `scale(${65 / 70})` }, { transform: 'scale(1)' }];
@@ -35,27 +29,6 @@ function OffersButton() {
       <img src={assetUrl('assets/imgs/offers.png')} alt="" width={70} height={70} draggable={false} />
     </button>
   );
-}
-
-/** Reads the stored member once; null until the read completes, and when nobody is signed in. */
-function useStoredMember(): User | null {
-  const [member, setMember] = useState<User | null>(null);
-  useEffect(() => {
-    let live = true;
-    const db = new DatabaseHelper();
-    detached(
-      db
-        .initDB()
-        .then(() => db.getUser())
-        .then((u) => {
-          if (live) setMember(isMember(u) ? u : null);
-        }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return member;
 }
 
 interface Tile {
@@ -90,7 +63,7 @@ function menuRows(member: User | null): [Tile, Tile][] {
 /** The main menu: the logo, six tiles (two follow the sign-in state) and the pulsing offers button. */
 export function Menu() {
   const appear = useAppear(500);
-  const member = useStoredMember();
+  const { member } = useStoredMember();
 
   return (
     <WithDrawer animation={appear}>

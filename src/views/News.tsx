@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { detached } from '../platform/crash';
-import { _launchURL, getPlain, serverUrl } from '../utility/Api';
+import { _launchURL, encodePath, getPlain, serverUrl } from '../utility/Api';
 import { parsePosts, type Post } from '../utility/Post';
+import { useLoad } from '../widgets/hooks/useLoad';
 import { LoadingView } from '../widgets/LoadingView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './News.css';
@@ -16,14 +17,12 @@ export async function fetchPosts(): Promise<Post[]> {
 
 /** The item's page on the organiser's server. */
 export function newsUrl(post: Post): string {
-  return serverUrl('/news/' + encodeURIComponent(post.n_id));
+  return serverUrl('/news/' + encodePath(post.n_id));
 }
 
 function pictureUrl(post: Post): string {
-  return serverUrl('/assets/news/' + encodeURIComponent(post.pic));
+  return serverUrl('/assets/news/' + encodePath(post.pic));
 }
-
-type NewsState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; posts: Post[] };
 
 // The first cards are on screen at once; the rest load their pictures as they come near.
 const EAGER_PICTURES = 2;
@@ -69,39 +68,17 @@ function NewsCard({ post, eager }: { post: Post; eager: boolean }) {
 
 /** The news list: one card per item; a tap opens the item's page in the browser. */
 export function News() {
-  const [state, setState] = useState<NewsState>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    fetchPosts().then(
-      (posts) => {
-        if (open) setState({ status: 'ready', posts });
-      },
-      (e: unknown) => {
-        // A failed or malformed reply shows the failure with a retry instead of loading for ever.
-        console.error(String(e));
-        if (open) setState({ status: 'failed' });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    setState({ status: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
+  // A failed or malformed reply shows the failure with a retry instead of loading for ever.
+  const { state, retry } = useLoad(fetchPosts, []);
 
   return (
     <ScreenFrame title={NEWS_TITLE} cardPadding={18}>
       {state.status === 'ready' ? (
-        state.posts.length === 0 ? (
+        state.data.length === 0 ? (
           <LoadingView status="empty" emptyText={NO_NEWS_TEXT} />
         ) : (
           <ul className="news-list" aria-label={NEWS_TITLE}>
-            {state.posts.map((p, i) => (
+            {state.data.map((p, i) => (
               <NewsCard key={`${i}:${p.n_id}`} post={p} eager={i < EAGER_PICTURES} />
             ))}
           </ul>

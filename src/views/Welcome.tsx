@@ -1,23 +1,17 @@
 import { useEffect } from 'react';
 import { DatabaseHelper, isMember } from '../model/DB';
-import { openScreen } from '../navigation/routes';
+import { openScreen } from '../navigation/open';
 import { detached } from '../platform/crash';
 import { decodeAhead } from '../widgets/assets';
 import { Home } from './Home';
 import { afterFirstPaint } from './startup/afterPaint';
+import { screenFor } from './startup/pageText';
 
 const LOGO = 'assets/imgs/logo_home.png';
 
 /** What a notification handler needs of a start screen. */
 export interface StartScreen {
   userLoginStatus(fromNotification: boolean, page: string | null | undefined): void;
-}
-
-// Open start screens, oldest first; notifications act on the newest one.
-const startScreens: StartScreen[] = [];
-
-export function newestStartScreen(): StartScreen | undefined {
-  return startScreens[startScreens.length - 1];
 }
 
 /**
@@ -32,7 +26,8 @@ export function userLoginStatus(fromNotification: boolean, page: string | null |
       .then(() => db.getUser())
       .then((member) => {
         if (!isMember(member) || !fromNotification) return;
-        const opened = page === 'NewsreadPage' ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
+        const opened =
+          screenFor(page ?? null) === 'News' ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
         if (opened) detached(opened);
       }),
   );
@@ -49,7 +44,6 @@ type StartUpStep = () => void;
 export function WelCome() {
   useEffect(() => {
     const screen: StartScreen = { userLoginStatus };
-    startScreens.push(screen);
     // Push registration and version check: their code loads after the first paint, off the entry chunk.
     let mounted = true;
     const steps: StartUpStep[] = [
@@ -71,8 +65,6 @@ export function WelCome() {
     }
     return () => {
       mounted = false;
-      const i = startScreens.indexOf(screen);
-      if (i >= 0) startScreens.splice(i, 1);
     };
   }, []);
   return <Home />;

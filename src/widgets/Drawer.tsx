@@ -13,7 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useNav } from '../navigation/nav';
+import { useNav, type LocalStepHandle } from '../navigation/nav';
 import type { Appear } from './appear';
 
 const GetDrawer = lazy(() => import('./GetDrawer').then((m) => ({ default: m.GetDrawer })));
@@ -43,29 +43,30 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
   const nav = useNav();
   const [isOpen, setOpen] = useState(false);
   const [built, setBuilt] = useState(false);
-  const removeStep = useRef<(() => void) | null>(null);
+  const step = useRef<LocalStepHandle | null>(null);
 
   const open = useCallback(() => {
-    if (removeStep.current) return;
+    if (step.current) return;
     setBuilt(true);
     setOpen(true);
-    removeStep.current = nav.addLocalStep(() => {
-      removeStep.current = null;
+    step.current = nav.addLocalStep(() => {
+      step.current = null;
       setOpen(false);
     });
   }, [nav]);
 
   const close = useCallback(() => {
-    const remove = removeStep.current;
-    removeStep.current = null;
-    remove?.();
+    const open = step.current;
+    step.current = null;
+    open?.remove();
     setOpen(false);
   }, []);
 
   useEffect(() => {
     if (!isOpen) return;
     const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') close();
+      // A drawer under a pushed screen is not the user's to close from here.
+      if (e.key === 'Escape' && step.current?.isTop()) close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);

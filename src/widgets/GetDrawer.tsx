@@ -12,8 +12,7 @@ import {
   people,
 } from 'ionicons/icons';
 import { Hero } from '../navigation/Hero';
-import { openScreen, type ScreenName } from '../navigation/routes';
-import { detached } from '../platform/crash';
+import { open, type ScreenName } from '../navigation/open';
 import { AnimatedImage } from './AnimatedImage';
 import type { Appear } from './appear';
 
@@ -52,8 +51,7 @@ const TARGETS: Readonly<Record<string, DrawerTarget>> = {
 function openKey(key: string): void {
   const target = TARGETS[key];
   if (!target) return;
-  const opened = openScreen(target, {});
-  if (opened) detached(opened);
+  open(target, {});
 }
 
 export function MenuListTitle({ icon, label, keyName }: { icon: string; label: string; keyName: string }) {

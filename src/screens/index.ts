@@ -1,0 +1,3 @@
+// Every screen that opens by name, area by area. Only main.tsx imports this.
+import './pending';
+import './shell';
