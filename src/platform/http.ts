@@ -4,7 +4,7 @@ import { isNative } from './native';
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
-  /** Raw body bytes; sent with no content type of the app's own. */
+  /** Raw body bytes; in a browser sent with no content type, on a device with the plain-text one. */
   body?: Uint8Array;
   /** Send and keep the server's cookies (the cookie-keeping kind); otherwise no cookie goes either way. */
   cookies: boolean;
@@ -55,18 +55,33 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** Native HTTP: no CORS, and cookies kept by the platform's cookie store across runs. */
-class NativeHttpClient implements HttpClient {
+/** The part of Capacitor's native HTTP plugin the device client uses. */
+export type NativeHttpPlugin = Pick<typeof CapacitorHttp, 'request'>;
+
+/**
+ * The type a plain string body gets from ordinary HTTP clients. Capacitor's native HTTP writes a body
+ * only when a Content-Type is set, and for this type it writes the string's UTF-8 bytes unchanged.
+ */
+export const NATIVE_BODY_TYPE = 'text/plain; charset=utf-8';
+
+/**
+ * Native HTTP: no CORS, and cookies kept by the platform's cookie store across runs. That store is
+ * process-wide and the plugin has no per-request switch, so on a device every call carries the
+ * server's cookies, the plain ones too.
+ */
+export class NativeHttpClient implements HttpClient {
+  constructor(private readonly plugin: NativeHttpPlugin = CapacitorHttp) {}
+
   async send(req: HttpRequest): Promise<HttpReply> {
-    const work = CapacitorHttp.request({
+    const work = this.plugin.request({
       method: req.method,
       url: req.url,
-      headers: {},
+      headers: req.body ? { 'Content-Type': NATIVE_BODY_TYPE } : {},
+      // Passed as text: the plugin writes a string body as its UTF-8 bytes, the bytes we were given.
       data: req.body ? new TextDecoder().decode(req.body) : undefined,
       responseType: 'text',
       connectTimeout: req.timeoutMs,
       readTimeout: req.timeoutMs,
-      webFetchExtra: { credentials: req.cookies ? 'include' : 'omit' },
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
