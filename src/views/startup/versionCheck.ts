@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { navigation } from '../../navigation/nav';
 import { appInfo } from '../../platform/appInfo';
 import { detached, reportError } from '../../platform/crash';
 import { platformName } from '../../platform/native';
@@ -144,5 +145,8 @@ export async function _showVersionDialog(_context: VersionContext): Promise<void
       { text: 'Αργότερα', role: 'cancel', cssClass: 'version-later' },
     ],
   });
+  // Only "Αργότερα" closes it: the platform's back must not pop the start screen from under it.
+  const release = navigation.holdBack();
+  void alert.onDidDismiss().then(release, release);
   await alert.present();
 }
