@@ -1,25 +1,17 @@
 import { FetchHttpClient, type HttpClient, type HttpReply, type HttpRequest } from './http';
 
-/** Where a jar keeps its cookies between runs. */
-export interface CookiePersistence {
-  load(): Record<string, Record<string, string>>;
-  save(all: Record<string, Record<string, string>>): void;
-}
-
 /**
  * Cookies per host for clients without a cookie store of their own (Node, tools). Keeps name=value
  * pairs per host; a cookie that expires at once (Max-Age=0 or a past Expires) is dropped.
  */
 export class CookieJarHttpClient implements HttpClient {
-  private readonly jar: Record<string, Record<string, string>>;
+  private readonly jar: Record<string, Record<string, string>> = {};
   private readonly withCookies: HttpClient;
 
   constructor(
     private readonly inner: HttpClient,
     fetchImpl: typeof fetch = (...a) => fetch(...a),
-    private readonly persistence?: CookiePersistence,
   ) {
-    this.jar = persistence?.load() ?? {};
     // The same client as any other call (time-out included), with the jar's cookies added and kept.
     this.withCookies = new FetchHttpClient(async (input, init) => {
       const host = new URL(String(input)).host;
@@ -54,6 +46,5 @@ export class CookieJarHttpClient implements HttpClient {
       if (expired) delete kept[name];
       else kept[name] = value;
     }
-    this.persistence?.save(this.jar);
   }
 }
