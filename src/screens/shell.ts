@@ -1,4 +1,5 @@
 import { registerScreen } from '../navigation/open';
+import { WelCome } from '../views/Welcome';
 
 type NoProps = Record<string, never>;
 
@@ -14,7 +15,7 @@ declare module '../navigation/open' {
 }
 
 // The start screen is in the entry chunk already; it is registered so that screens push it by name.
-registerScreen('WelCome', () => import('../views/Welcome').then((m) => m.WelCome));
+registerScreen('WelCome', () => Promise.resolve(WelCome));
 registerScreen('Menu', () => import('../views/Menu').then((m) => m.Menu));
 registerScreen('Rules', () => import('../views/Rules').then((m) => m.Rules));
 registerScreen('News', () => import('../views/News').then((m) => m.News));
