@@ -79,6 +79,41 @@ describe('local database', () => {
     onDisk((db) => expect(db.prepare('SELECT first_name FROM user_table').all()).toEqual([{ first_name: 'Ελένη' }]));
   });
 
+  describe('replacing the member', () => {
+    const firstNames = (): unknown => onDisk((db) => db.prepare('SELECT first_name FROM user_table').all());
+
+    it('leaves exactly the new member, in one save', async () => {
+      await helper.replaceUser(member('Μαρία'));
+      const writes = store.writes;
+      expect(await helper.replaceUser(member('Ελένη'))).toBe(1);
+      expect(store.writes).toBe(writes + 1);
+      expect(firstNames()).toEqual([{ first_name: 'Ελένη' }]);
+    });
+
+    it.each([
+      ['the delete', 'BEFORE DELETE'],
+      ['the insert', 'BEFORE INSERT'],
+    ])('keeps the earlier member in memory and in the file when %s fails', async (_name, when) => {
+      await helper.replaceUser(member('Μαρία'));
+      const db = await helper.database;
+      await db.execute(`CREATE TRIGGER refuse ${when} ON user_table BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+      await expect(helper.replaceUser(member('Ελένη'))).rejects.toThrow('refused');
+      const read = await helper.getUser();
+      expect(isMember(read) && read.first_name).toBe('Μαρία');
+      expect(firstNames()).toEqual([{ first_name: 'Μαρία' }]);
+      // Nothing of the failed attempt stays open: the next one goes through.
+      await db.execute('DROP TRIGGER refuse');
+      expect(await helper.replaceUser(member('Ελένη'))).toBe(1);
+    });
+
+    it('rejects when the save fails, and the file keeps the earlier member', async () => {
+      await helper.replaceUser(member('Μαρία'));
+      store.failWrites = true;
+      await expect(helper.replaceUser(member('Ελένη'))).rejects.toThrow('disk full');
+      expect(firstNames()).toEqual([{ first_name: 'Μαρία' }]);
+    });
+  });
+
   it("matches the text id '1' against an integer 1 written by another engine", async () => {
     await helper.getUser();
     const file = join(dir, 'beat.db');

@@ -6,7 +6,7 @@ import initSqlJs from 'sql.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { DatabaseHelper, NO_MEMBER } from '../src/model/DB';
+import { DatabaseHelper } from '../src/model/DB';
 import { User } from '../src/model/User';
 import { FetchHttpClient } from '../src/platform/http';
 import { NodeDocuments } from './support/nodeDocuments';
@@ -135,17 +135,15 @@ describe('storing the member', () => {
     expect(db.query('SELECT first_name FROM user_table')).toEqual([{ first_name: 'Δεύτερη' }]);
   });
 
-  it('fails when the insert fails, so the screen does not claim success', async () => {
-    vi.spyOn(helper, 'addUser').mockResolvedValueOnce(undefined);
-    await expect(signIn.storeMember(member('Μαρία'), helper)).rejects.toThrow(/could not be stored/);
-    expect(await helper.getUser()).toBe(NO_MEMBER);
-  });
-
-  it('fails when deleting the earlier member fails, and stores nothing', async () => {
-    vi.spyOn(helper, 'removeUser').mockRejectedValueOnce(new Error('disk full'));
-    const add = vi.spyOn(helper, 'addUser');
-    await expect(signIn.storeMember(member('Μαρία'), helper)).rejects.toThrow('disk full');
-    expect(add).not.toHaveBeenCalled();
+  it.each([
+    ['the insert', 'BEFORE INSERT'],
+    ['deleting the earlier member', 'BEFORE DELETE'],
+  ])('fails when %s fails, so the screen does not claim success, and keeps the earlier member', async (_n, when) => {
+    await signIn.storeMember(member('Πρώτη'), helper);
+    const db = await helper.database;
+    await db.execute(`CREATE TRIGGER refuse ${when} ON user_table BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    await expect(signIn.storeMember(member('Δεύτερη'), helper)).rejects.toThrow('disk full');
+    expect(db.query('SELECT first_name FROM user_table')).toEqual([{ first_name: 'Πρώτη' }]);
   });
 });
 

@@ -42,22 +42,55 @@ export class Db {
 
   /** A statement that changes the file; resolves once the new image is saved. Gives the changed-row count. */
   async execute(statement: string, params: SqlValue[] = []): Promise<number> {
-    this.sql.run(statement, params);
-    const changed = this.sql.getRowsModified();
+    const changed = this.run(statement, params);
     await this.save();
     return changed;
   }
 
   /** An insert; gives the new row's number once saved. */
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    const rowid = this.insertRow(table, values);
+    await this.save();
+    return rowid;
+  }
+
+  /**
+   * Statements that land together or not at all, then one save. `work` runs synchronously, so no
+   * other write can slip in between its statements; if any of them fails, none of them stays.
+   */
+  async transaction<T>(work: (tx: Pick<Db, 'run' | 'insertRow'>) => T): Promise<T> {
+    this.sql.run('BEGIN');
+    let result: T;
+    try {
+      result = work(this);
+      this.sql.run('COMMIT');
+    } catch (e) {
+      // SQLite may already have rolled back on its own (a full disk, say); the first error is the one to give.
+      try {
+        this.sql.run('ROLLBACK');
+      } catch {
+        /* nothing left to roll back */
+      }
+      throw e;
+    }
+    await this.save();
+    return result;
+  }
+
+  /** A changing statement without a save (inside a transaction). Gives the changed-row count. */
+  run(statement: string, params: SqlValue[] = []): number {
+    this.sql.run(statement, params);
+    return this.sql.getRowsModified();
+  }
+
+  /** An insert without a save (inside a transaction). Gives the new row's number. */
+  insertRow(table: string, values: Record<string, SqlValue>): number {
     const cols = Object.keys(values);
     this.sql.run(
       `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
       cols.map((c) => values[c] ?? null),
     );
-    const rowid = Number(this.sql.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    await this.save();
-    return rowid;
+    return Number(this.sql.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
   }
 
   get userVersion(): number {
@@ -210,6 +243,21 @@ export class DatabaseHelper {
       console.error(String(e));
       return undefined;
     }
+  }
+
+  /**
+   * Replaces the stored member: the delete and the insert in one transaction, then one save, so a
+   * failure keeps the earlier member in memory and in the file. Gives the new row's number; rejects
+   * when storing failed.
+   */
+  async replaceUser(user: User): Promise<number> {
+    const db = await this.database;
+    console.log('addUser');
+    console.log(user.describe());
+    return db.transaction((tx) => {
+      tx.run(`DELETE FROM ${this.userTable}`);
+      return tx.insertRow(this.userTable, user.toMap());
+    });
   }
 
   async removeUser(): Promise<number> {

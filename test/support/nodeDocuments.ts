@@ -6,6 +6,7 @@ import type { DocumentStore } from '../../src/platform/documents';
 export class NodeDocuments implements DocumentStore {
   writes = 0;
   failReads = false;
+  failWrites = false;
 
   constructor(readonly dir: string) {}
 
@@ -23,6 +24,7 @@ export class NodeDocuments implements DocumentStore {
   }
 
   async write(name: string, data: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
     await mkdir(this.dir, { recursive: true });
     const tmp = join(this.dir, `${name}.new`);
     await writeFile(tmp, data);

@@ -45,10 +45,8 @@ export async function apiRequest(mobile: string, code: string): Promise<LoginRep
   return parseLoginReply(await postJson('/app_login', { mobile, code }));
 }
 
-/** Replaces any stored member with `user`: open, delete every row, then insert. Rejects when storing failed. */
+/** Replaces any stored member with `user`: open, then delete and insert as one. Rejects when storing failed. */
 export async function storeMember(user: User, db: DatabaseHelper = DatabaseHelper.shared): Promise<void> {
   await db.initDB();
-  await db.removeUser();
-  const row = await db.addUser(user);
-  if (row === undefined) throw new Error('the member could not be stored');
+  await db.replaceUser(user);
 }
