@@ -162,6 +162,25 @@ describe('local database', () => {
     ]);
   });
 
+  it.each([
+    ['the engine load', 'engine'],
+    ['the folder', 'folder'],
+  ] as const)('tries again after %s failed, and logs the failure as a failure', async (_name, failing) => {
+    let attempts = 0;
+    const flaky =
+      <T>(real: () => Promise<T>) =>
+      () =>
+        ++attempts === 1 ? Promise.reject(new Error('offline')) : real();
+    if (failing === 'engine') helper.configure({ engine: flaky(() => initSqlJs()) });
+    else store.directory = flaky(() => Promise.resolve(dir));
+    await expect(helper.initDB()).rejects.toThrow('offline');
+    expect(await helper.getUser()).toBe(NO_MEMBER);
+    expect(attempts).toBe(2);
+    await helper.addUser(member());
+    expect(isMember(await helper.getUser())).toBe(true);
+    expect(reporter.lines.map((l) => l.tag)).toEqual(['FAILURE', 'SUCCESS']);
+  });
+
   it('keeps the newest token as the one row with id 1', async () => {
     for (const t of ['tok-1', 'tok-2']) {
       await helper.removeToken();

@@ -1,6 +1,7 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { crashReporter, reportError } from '../platform/crash';
 import { documents as platformDocuments, type DocumentStore } from '../platform/documents';
+import { loadOnce } from '../platform/loadOnce';
 import { browserEngine, type EngineLoader } from './sqlite';
 import { Token } from './Token';
 import { User } from './User';
@@ -125,9 +126,9 @@ export class DatabaseHelper {
   readonly colUser = 'user';
   readonly colAvatar = 'avatar';
 
-  private engineLoader: EngineLoader = browserEngine;
   private store: DocumentStore = platformDocuments;
-  private engine: Promise<SqlJsStatic> | null = null;
+  // A failed engine load (no network for the wasm, say) is tried again by the next open.
+  private engine: () => Promise<SqlJsStatic> = loadOnce(browserEngine);
   private open: Map<string, Promise<Db>> = new Map();
   private cached: Promise<Db> | null = null;
 
@@ -138,10 +139,7 @@ export class DatabaseHelper {
 
   /** Points the helper at another engine and folder (tests, tools); forgets open connections. */
   configure(opts: { engine?: EngineLoader; store?: DocumentStore }): void {
-    if (opts.engine) {
-      this.engineLoader = opts.engine;
-      this.engine = null;
-    }
+    if (opts.engine) this.engine = loadOnce(opts.engine);
     if (opts.store) this.store = opts.store;
     this.open.clear();
     this.cached = null;
@@ -156,7 +154,11 @@ export class DatabaseHelper {
     );
   }
 
-  /** Opens beat.db in the documents folder, creating it at version 1 when new. Every call opens again. */
+  /**
+   * Opens beat.db in the documents folder, creating it at version 1 when new. The first call opens the
+   * file and later calls share that connection; an open that failed is tried again by the next call.
+   * Each call writes the log line once its open has succeeded, or a failure line.
+   */
   initDB(): Promise<Db> {
     const opening = (async () => {
       const dir = await this.store.directory();
@@ -165,17 +167,18 @@ export class DatabaseHelper {
       if (existing) return existing;
       const db = this.openFile(path);
       this.open.set(path, db);
-      // A failed open must not stay cached, or the app could never recover within the run.
       db.catch(() => this.open.delete(path));
       return db;
     })();
-    crashReporter.log('DB:initDB ', 200, 'SUCCESS');
+    void opening.then(
+      () => crashReporter.log('DB:initDB ', 200, 'SUCCESS'),
+      () => crashReporter.log('DB:initDB ', 400, 'FAILURE'),
+    );
     return opening;
   }
 
   private async openFile(path: string): Promise<Db> {
-    this.engine ??= this.engineLoader();
-    const SQL = await this.engine;
+    const SQL = await this.engine();
     const image = await this.store.read(DB_FILE);
     const db = new Db(path, image ? new SQL.Database(image) : new SQL.Database(), this.store, DB_FILE);
     if (db.userVersion === 0) {

@@ -1,3 +1,4 @@
+import { loadOnce } from './loadOnce';
 import { isNative, platformName } from './native';
 
 /**
@@ -25,21 +26,21 @@ function fromBase64(text: string): Uint8Array {
 }
 
 class DeviceDocuments implements DocumentStore {
-  private fs = import('@capacitor/filesystem');
+  private readonly plugin = loadOnce(() => import('@capacitor/filesystem'));
 
   // Android's Documents is the shared public folder; the app's private data folder is Data there.
   private async dir() {
-    const { Directory } = await this.fs;
+    const { Directory } = await this.plugin();
     return platformName === 'ios' ? Directory.Documents : Directory.Data;
   }
 
   async directory(): Promise<string> {
-    const { Filesystem } = await this.fs;
+    const { Filesystem } = await this.plugin();
     return (await Filesystem.getUri({ path: '', directory: await this.dir() })).uri;
   }
 
   async read(name: string): Promise<Uint8Array | null> {
-    const { Filesystem } = await this.fs;
+    const { Filesystem } = await this.plugin();
     try {
       const r = await Filesystem.readFile({ path: name, directory: await this.dir() });
       return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
@@ -49,7 +50,7 @@ class DeviceDocuments implements DocumentStore {
   }
 
   async write(name: string, data: Uint8Array): Promise<void> {
-    const { Filesystem } = await this.fs;
+    const { Filesystem } = await this.plugin();
     const directory = await this.dir();
     const tmp = `${name}.new`;
     await Filesystem.writeFile({ path: tmp, directory, data: toBase64(data) });
@@ -62,17 +63,17 @@ const IDB_STORE = 'files';
 
 /** IndexedDB: one record per file; a put inside a transaction lands whole or not at all. */
 export class IndexedDbDocuments implements DocumentStore {
-  private db: Promise<IDBDatabase> | null = null;
+  constructor(private readonly idb: IDBFactory = globalThis.indexedDB) {}
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    });
-    return this.db;
-  }
+  private readonly open = loadOnce(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = this.idb.open(IDB_NAME, 1);
+        req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+      }),
+  );
 
   async directory(): Promise<string> {
     return `indexeddb://${IDB_NAME}`;
