@@ -1,0 +1,200 @@
+import { reportError } from '../platform/crash';
+import { cookieGet, query, serverUrl } from '../utility/Api';
+import { list, record, textOrNull } from '../utility/check';
+import { readExhibitor, type Exhibitor } from './Exhibitor';
+import { Observable } from './Observable';
+import { readProduct, type Product } from './Product';
+
+/** Entries asked for per page; a page with fewer is the last. */
+export const PAGE_SIZE = 6;
+
+/** What a list says while the server has sent no message of its own. */
+export const NO_ENTRIES_TEXT = 'Δεν υπάρχουν διαθέσιμα...';
+
+/** What a list page draws from its loader. */
+export interface LoaderSnapshot<T> {
+  entries: readonly T[];
+  /** Shown when nothing is loaded; null when the server sent none. */
+  message: string | null;
+  /** The first page is still loading. */
+  isLoading: boolean;
+  /** Another page may exist. */
+  hasMore: boolean;
+  /** The page being loaded, or null when no request is in flight. */
+  loadingPage: number | null;
+  /** The page whose last load failed, until it is asked for again. */
+  failedPage: number | null;
+}
+
+/**
+ * One list, loaded page by page and appended in the order received. Each page is asked for once:
+ * not again while any page is in flight, and not again once it has come, only after it failed.
+ * A failed load is reported and named in `failedPage`, so the list can offer to ask again; after a
+ * discard (the list was left) no reply is taken in and nothing is told to anyone.
+ */
+export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
+  protected readonly entries: T[] = [];
+  message: string | null = NO_ENTRIES_TEXT;
+  isLoading = true;
+  hasMore = true;
+  /** Entries received in the page being loaded. */
+  pageItemCount = 0;
+  loadingPage: number | null = null;
+  failedPage: number | null = null;
+  private readonly asked = new Set<number>();
+  // A failed page whose first entries were taken in: asking for it again does not append them twice.
+  private kept = { page: 0, count: 0 };
+  private discarded = false;
+
+  protected constructor(
+    private readonly listKey: string,
+    private readonly readEntry: (v: unknown) => T,
+  ) {
+    super();
+  }
+
+  protected read(): LoaderSnapshot<T> {
+    return {
+      entries: this.entries.slice(),
+      message: this.message,
+      isLoading: this.isLoading,
+      hasMore: this.hasMore,
+      loadingPage: this.loadingPage,
+      failedPage: this.failedPage,
+    };
+  }
+
+  /** Whether `page` may be asked for now: nothing in flight, and not asked before unless it failed. */
+  mayRequest(page: number): boolean {
+    return !this.discarded && this.loadingPage === null && !this.asked.has(page);
+  }
+
+  /** The list was left: replies still on their way are dropped. */
+  discard(): void {
+    this.discarded = true;
+    this.dropListeners();
+  }
+
+  protected append(entry: T): void {
+    this.entries.push(entry);
+  }
+
+  /** Loads `page` through `fetchPage` (the reply, or false when the request failed) and appends its entries. */
+  protected async loadPage(page: number, fetchPage: () => Promise<unknown>): Promise<void> {
+    if (!this.mayRequest(page)) return;
+    this.asked.add(page);
+    this.loadingPage = page;
+    this.failedPage = null;
+    if (page === 1) this.isLoading = true;
+    this.notifyListeners();
+    this.pageItemCount = 0;
+    const reply = await fetchPage();
+    if (this.discarded) {
+      // Nobody shows this list any more; a request that failed is still worth knowing about.
+      if (reply === false) reportError(new Error(`The request for page ${page} failed`));
+      return;
+    }
+    const skip = this.kept.page === page ? this.kept.count : 0;
+    let index = 0;
+    try {
+      if (reply === false) throw new Error(`The request for page ${page} failed`);
+      const body = record(reply, 'reply');
+      this.message = textOrNull(body, 'message');
+      for (const element of list(body, this.listKey)) {
+        this.pageItemCount++;
+        const entry = this.readEntry(element);
+        if (index >= skip) this.append(entry);
+        index++;
+      }
+    } catch (error) {
+      this.asked.delete(page);
+      this.loadingPage = null;
+      this.failedPage = page;
+      this.kept = { page, count: Math.max(skip, index) };
+      this.notifyListeners();
+      reportError(error);
+      return;
+    }
+    this.kept = { page: 0, count: 0 };
+    this.loadingPage = null;
+    if (page === 1) this.isLoading = false;
+    if (this.pageItemCount < PAGE_SIZE) this.hasMore = false;
+    this.notifyListeners();
+  }
+}
+
+/** The offers of one fair in one category, filtered by a search text. */
+export class ProductScopedModel extends PagedLoader<Product> {
+  constructor() {
+    super('products', readProduct);
+  }
+
+  get products(): readonly Product[] {
+    return this.entries;
+  }
+
+  /** Loads `page` (from 1) and appends its offers; the outcome arrives through the notifications. */
+  parseProductsFromResponse(exhibition: string, category: string, page: number, search: string): Promise<void> {
+    return this.loadPage(page, () => this._getProductsByCategory(exhibition, category, page, search));
+  }
+
+  /** The decoded reply, or false when the request failed. */
+  _getProductsByCategory(exhibition: string, category: string, page: number, search: string): Promise<unknown> {
+    return cookieGet(serverUrl(`/app_products?${productsQuery(exhibition, category, page, search)}`), true);
+  }
+
+  addToProductsList(product: Product): void {
+    this.append(product);
+  }
+
+  getProductsCount(): number {
+    return this.entries.length;
+  }
+}
+
+/** The exhibitors of one fair, filtered by a search text. */
+export class ExhibitorScopedModel extends PagedLoader<Exhibitor> {
+  constructor() {
+    super('exhibitors', readExhibitor);
+  }
+
+  get exhibitors(): readonly Exhibitor[] {
+    return this.entries;
+  }
+
+  parseExhibitorsFromResponse(exhibition: string, page: number, search: string): Promise<void> {
+    return this.loadPage(page, () => this._getExhibitors(exhibition, page, search));
+  }
+
+  _getExhibitors(exhibition: string, page: number, search: string): Promise<unknown> {
+    return cookieGet(serverUrl(`/app_exhibitors?${exhibitorsQuery(exhibition, page, search)}`), true);
+  }
+
+  addToExhibitorsList(exhibitor: Exhibitor): void {
+    this.append(exhibitor);
+  }
+
+  getExhibitorsCount(): number {
+    return this.entries.length;
+  }
+}
+
+export function productsQuery(exhibition: string, category: string, page: number, search: string): string {
+  return query([
+    ['exhibition', exhibition],
+    ['category', category],
+    ['per_page', PAGE_SIZE],
+    ['page', page],
+    ['search', search],
+  ]);
+}
+
+export function exhibitorsQuery(exhibition: string, page: number, search: string): string {
+  return query([
+    ['exhibitor', 1],
+    ['exhibition', exhibition],
+    ['per_page', PAGE_SIZE],
+    ['page', page],
+    ['search', search],
+  ]);
+}

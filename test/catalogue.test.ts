@@ -1,0 +1,410 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../server/app';
+import { CookieJarHttpClient } from '../src/platform/cookieJar';
+import { FetchHttpClient } from '../src/platform/http';
+import type { LoaderSnapshot, PagedLoader } from '../src/model/ScopedModel';
+
+type Model = typeof import('../src/model/ScopedModel');
+type Reply = { status: number; body: string } | 'hang';
+type Answer = (url: URL) => Reply | Promise<Reply> | undefined;
+
+// The app talks to this server. It answers what a test asks it to and hands everything else to the
+// stand-in server, so odd replies and the seeded catalogue go through the same requests.
+let front: Server;
+let standIn: FastifyInstance;
+let standInOrigin: string;
+let dataDir: string;
+let answer: Answer = () => undefined;
+const seen: string[] = [];
+let M: Model;
+let crash: typeof import('../src/platform/crash');
+
+const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'lumera-catalogue-'));
+  standIn = await buildServer({ dataDir, logger: false, ackDelayMs: 10 });
+  await standIn.listen({ port: 0, host: '127.0.0.1' });
+  standInOrigin = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}`;
+  front = createServer((req, res) => {
+    seen.push(req.url ?? '');
+    const url = new URL(req.url ?? '/', 'http://app');
+    void (async () => {
+      const own = await answer(url);
+      if (own === 'hang') return;
+      const reply =
+        own ??
+        (await fetch(standInOrigin + (req.url ?? '/'), { headers: { cookie: req.headers.cookie ?? '' } }).then(
+          async (r) => {
+            const cookies = r.headers.getSetCookie();
+            if (cookies.length > 0) res.setHeader('set-cookie', cookies);
+            return { status: r.status, body: await r.text() };
+          },
+        ));
+      res.statusCode = reply.status;
+      res.end(reply.body);
+    })();
+  });
+  await new Promise<void>((r) => front.listen(0, '127.0.0.1', r));
+  vi.stubEnv('VITE_SERVER_ORIGIN', `http://127.0.0.1:${(front.address() as AddressInfo).port}`);
+  const Api = await import('../src/utility/Api');
+  Api.setHttpClient(new CookieJarHttpClient(new FetchHttpClient()));
+  Api.timeouts.cookieMs = 300;
+  M = await import('../src/model/ScopedModel');
+  crash = await import('../src/platform/crash');
+});
+
+afterAll(async () => {
+  front.closeAllConnections();
+  front.close();
+  await standIn.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  vi.unstubAllEnvs();
+});
+
+let reports: unknown[];
+beforeEach(() => {
+  seen.length = 0;
+  answer = () => undefined;
+  reports = [];
+  vi.spyOn(crash.crashReporter, 'recordError').mockImplementation(async (e) => {
+    reports.push(e);
+  });
+});
+
+/** A complete offer as the server sends it. */
+function offer(n: number, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    standId: `Γ${n}`,
+    productId: String(1000 + n),
+    productShortName: `Κρέμα ${n}`,
+    productName: `Κρέμα Χεριών ${n} 50ml`,
+    shortDescription: 'Ενυδατική.',
+    brand: 'Dermaline',
+    merchant: 'Αισθητική Ελλάδος Α.Ε.',
+    merchantImage: 'http://x/m.jpg',
+    description: 'Πλούσια κρέμα.',
+    regularPrice: ' €12.00',
+    salePrice: ' €9.60',
+    discount: '20',
+    images: [{ src: `http://x/p${n}-1.jpg` }],
+    ...over,
+  };
+}
+
+const offers = (count: number, from = 0) => Array.from({ length: count }, (_, i) => offer(from + i));
+
+/** Answers offers pages from a table: page number → the reply's offers. */
+function servePages(pages: Record<number, unknown[]>, message: unknown = 'Προσφορές εκθετών'): void {
+  answer = (url) => {
+    if (url.pathname !== '/app_products') return undefined;
+    const page = Number(url.searchParams.get('page'));
+    return json({ message, products: pages[page] ?? [] });
+  };
+}
+
+/** Every snapshot the model delivers to a listener. */
+function watch<T>(model: PagedLoader<T>): LoaderSnapshot<T>[] {
+  const heard: LoaderSnapshot<T>[] = [];
+  model.addListener(() => heard.push(model.getSnapshot()));
+  return heard;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function loadOffers(model: InstanceType<Model['ProductScopedModel']>, page: number): Promise<void> {
+  await model.parseProductsFromResponse('A', 'Ολα', page, '');
+  await settle();
+}
+
+describe('offers loader', () => {
+  it('starts with its start values and sends nothing', () => {
+    const model = new M.ProductScopedModel();
+    expect(model.getSnapshot()).toEqual({
+      entries: [],
+      message: 'Δεν υπάρχουν διαθέσιμα...',
+      isLoading: true,
+      hasMore: true,
+      loadingPage: null,
+      failedPage: null,
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    [0, false],
+    [5, false],
+    [6, true],
+  ])('a first page of %i entries: loading ends, hasMore %s, two notifications', async (count, hasMore) => {
+    servePages({ 1: offers(count) }, 'Το μήνυμα του διακομιστή');
+    const model = new M.ProductScopedModel();
+    const heard = watch(model);
+    await loadOffers(model, 1);
+    expect(heard.map((s) => [s.isLoading, s.entries.length])).toEqual([
+      [true, 0],
+      [false, count],
+    ]);
+    expect(model.getProductsCount()).toBe(count);
+    expect(model.products.map((p) => p.productId)).toEqual(offers(count).map((o) => o.productId));
+    expect(model.hasMore).toBe(hasMore);
+    expect(model.message).toBe('Το μήνυμα του διακομιστή');
+    expect(model.pageItemCount).toBe(count);
+  });
+
+  it.each([
+    [6, 5, false],
+    [6, 0, false],
+    [6, 6, true],
+  ])('pages of %i then %i: hasMore %s; page 2 leaves isLoading alone and notifies twice', async (a, b, hasMore) => {
+    servePages({ 1: offers(a), 2: offers(b, a) });
+    const model = new M.ProductScopedModel();
+    await loadOffers(model, 1);
+    const heard = watch(model);
+    await loadOffers(model, 2);
+    expect(heard.map((s) => [s.isLoading, s.loadingPage, s.entries.length])).toEqual([
+      [false, 2, a],
+      [false, null, a + b],
+    ]);
+    expect(model.hasMore).toBe(hasMore);
+    expect(model.products.map((p) => p.productId)).toEqual(offers(a + b).map((o) => o.productId));
+  });
+
+  it('merges the notifications of one task into one', async () => {
+    const model = new M.ProductScopedModel();
+    let heard = 0;
+    model.addListener(() => heard++);
+    const before = model.getSnapshot();
+    model.notifyListeners();
+    model.notifyListeners();
+    model.notifyListeners();
+    expect(heard).toBe(0);
+    expect(model.getSnapshot()).toBe(before);
+    await settle();
+    expect(heard).toBe(1);
+    expect(model.getSnapshot()).not.toBe(before);
+    expect(model.getSnapshot()).toBe(model.getSnapshot());
+  });
+});
+
+describe('offer records', () => {
+  it.each([
+    ['no images', { images: [] }, (p: Product) => expect(p.images).toEqual([])],
+    ['the filler', { productId: 'XXX' }, (p: Product) => expect(p.productId).toBe('XXX')],
+    [
+      'images in reply order',
+      { images: [{ src: 'http://x/1.jpg' }, { src: 'http://x/2.jpg' }, { src: null }] },
+      (p: Product) => expect(p.images.map((i) => i.src)).toEqual(['http://x/1.jpg', 'http://x/2.jpg', null]),
+    ],
+    [
+      'missing and null keys',
+      { brand: null, merchant: undefined, discount: '' },
+      (p: Product) => expect([p.brand, p.merchant, p.discount]).toEqual([null, null, '']),
+    ],
+    [
+      'texts kept exactly',
+      { regularPrice: ' €0.00', productName: '  Λάδι  & <b>μαλλιών</b> ' },
+      (p: Product) => expect([p.regularPrice, p.productName]).toEqual([' €0.00', '  Λάδι  & <b>μαλλιών</b> ']),
+    ],
+  ])('%s', async (_, over, check) => {
+    servePages({ 1: [offer(1, over)] });
+    const model = new M.ProductScopedModel();
+    await loadOffers(model, 1);
+    expect(model.failedPage).toBeNull();
+    check(model.products[0]!);
+  });
+
+  it('names itself in one diagnostic line', async () => {
+    servePages({ 1: [offer(7)] });
+    const model = new M.ProductScopedModel();
+    await loadOffers(model, 1);
+    expect(String(model.products[0])).toBe('productId: 1007 , productName: Κρέμα Χεριών 7 50ml');
+  });
+
+  it('takes a missing message as absent', async () => {
+    answer = () => json({ products: offers(2) });
+    const model = new M.ProductScopedModel();
+    await loadOffers(model, 1);
+    expect(model.message).toBeNull();
+    expect(model.getProductsCount()).toBe(2);
+  });
+});
+
+type Product = import('../src/model/Product').Product;
+
+describe('a page that fails', () => {
+  // [what, reply, offers kept from the page]
+  const cases: [string, Reply, number][] = [
+    [
+      'a number in "shortDescription"',
+      json({ message: 'm', products: [offer(0), offer(1, { shortDescription: 3 })] }),
+      1,
+    ],
+    ['an object in "merchantImage"', json({ message: 'm', products: [offer(0, { merchantImage: {} })] }), 0],
+    ['a number in a kept key', json({ message: 'm', products: [offer(0), offer(1), offer(2, { salePrice: 9.6 })] }), 2],
+    ['an offer without "images"', json({ message: 'm', products: [offer(0, { images: undefined })] }), 0],
+    ['an image without an object', json({ message: 'm', products: [offer(0, { images: ['x.jpg'] })] }), 0],
+    ['a message that is not a text', json({ message: 1, products: offers(6) }), 0],
+    ['no "products"', json({ message: 'm' }), 0],
+    ['a reply that is a list', json([offer(0)]), 0],
+    ['status 500', json({ message: 'm', products: offers(6) }, 500), 0],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 0],
+    ['no answer within the time-out', 'hang', 0],
+  ];
+
+  it.each(cases)('%s: ends the load, keeps what came before, reports it', async (_, reply, kept) => {
+    answer = () => reply;
+    const model = new M.ProductScopedModel();
+    const heard = watch(model);
+    await loadOffers(model, 1);
+    expect(model.getProductsCount()).toBe(kept);
+    expect(model.isLoading).toBe(true);
+    expect(model.hasMore).toBe(true);
+    expect(heard.at(-1)).toMatchObject({ failedPage: 1, loadingPage: null, entries: { length: kept } });
+    expect(reports).toHaveLength(1);
+  });
+
+  it('is asked for again, once, and what had come of it is not appended twice', async () => {
+    let broken = true;
+    answer = (url) => {
+      const page = Number(url.searchParams.get('page'));
+      if (page === 1) return json({ message: 'm', products: offers(6) });
+      const second = offers(6, 6);
+      if (broken) second[3] = offer(9, { discount: 30 });
+      return json({ message: 'm', products: second });
+    };
+    const model = new M.ProductScopedModel();
+    await loadOffers(model, 1);
+    await loadOffers(model, 2);
+    expect(model.failedPage).toBe(2);
+    expect(model.getProductsCount()).toBe(9);
+    broken = false;
+    expect(model.mayRequest(2)).toBe(true);
+    await loadOffers(model, 2);
+    expect(model.failedPage).toBeNull();
+    expect(model.products.map((p) => p.productId)).toEqual(offers(12).map((o) => o.productId));
+    expect(seen.filter((u) => u.includes('page=2'))).toHaveLength(2);
+  });
+});
+
+describe('each page once', () => {
+  it('asks for no page while one is in flight, and for no page that has come', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    answer = async (url) => {
+      await gate;
+      return json({ message: 'm', products: offers(6, (Number(url.searchParams.get('page')) - 1) * 6) });
+    };
+    const model = new M.ProductScopedModel();
+    const first = model.parseProductsFromResponse('A', 'Ολα', 1, '');
+    void model.parseProductsFromResponse('A', 'Ολα', 1, '');
+    void model.parseProductsFromResponse('A', 'Ολα', 2, '');
+    expect(model.mayRequest(2)).toBe(false);
+    release();
+    await first;
+    await loadOffers(model, 1);
+    expect(model.mayRequest(1)).toBe(false);
+    expect(model.mayRequest(2)).toBe(true);
+    await loadOffers(model, 2);
+    expect(seen.map((u) => new URL(u, 'http://app').searchParams.get('page'))).toEqual(['1', '2']);
+    expect(model.getProductsCount()).toBe(12);
+  });
+
+  it('drops a reply that lands after the list was left, and tells nobody', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    answer = async () => {
+      await gate;
+      return json({ message: 'm', products: offers(6) });
+    };
+    const model = new M.ProductScopedModel();
+    const pending = model.parseProductsFromResponse('A', 'Ολα', 1, '');
+    await settle();
+    let heard = 0;
+    model.addListener(() => heard++);
+    model.discard();
+    release();
+    await pending;
+    await settle();
+    expect(heard).toBe(0);
+    expect(model.getProductsCount()).toBe(0);
+    expect(model.mayRequest(2)).toBe(false);
+  });
+});
+
+describe('requests', () => {
+  it.each([
+    ['B', 'Ολα', 1, '', 'exhibition=B&category=%CE%9F%CE%BB%CE%B1&per_page=6&page=1&search='],
+    [
+      'A',
+      'Περιποίηση Άκρων',
+      3,
+      'ab',
+      'exhibition=A&category=%CE%A0%CE%B5%CF%81%CE%B9%CF%80%CE%BF%CE%AF%CE%B7%CF%83%CE%B7%20%CE%86%CE%BA%CF%81%CF%89%CE%BD&per_page=6&page=3&search=ab',
+    ],
+    [
+      'C',
+      'Μακιγιάζ',
+      2,
+      'a&b=c #1+',
+      'exhibition=C&category=%CE%9C%CE%B1%CE%BA%CE%B9%CE%B3%CE%B9%CE%AC%CE%B6&per_page=6&page=2&search=a%26b%3Dc%20%231%2B',
+    ],
+  ])('offers of fair %s, %s, page %i, search "%s"', async (fair, category, page, search, expected) => {
+    await new M.ProductScopedModel().parseProductsFromResponse(fair, category, page, search);
+    expect(seen).toEqual([`/app_products?${expected}`]);
+  });
+
+  it('exhibitors of fair D, page 1, no search', async () => {
+    await new M.ExhibitorScopedModel().parseExhibitorsFromResponse('D', 1, '');
+    expect(seen).toEqual(['/app_exhibitors?exhibitor=1&exhibition=D&per_page=6&page=1&search=']);
+  });
+});
+
+describe('against the seeded catalogue', () => {
+  /** Pages as a list does: the next page while hasMore, each once. */
+  async function pageThrough<T>(model: PagedLoader<T>, load: (page: number) => Promise<void>): Promise<number> {
+    let page = 1;
+    await load(page);
+    while (model.hasMore && model.failedPage === null && page < 50) await load(++page);
+    return page;
+  }
+
+  it('loads every offer of fair A, the filler of an odd count included', async () => {
+    const total = (standIn.db.prepare("SELECT COUNT(*) AS n FROM offers WHERE fair = 'A'").get() as { n: number }).n;
+    const model = new M.ProductScopedModel();
+    const pages = await pageThrough(model, (p) => model.parseProductsFromResponse('A', 'Ολα', p, ''));
+    const ids = model.products.map((p) => p.productId);
+    expect(ids.filter((id) => id !== 'XXX')).toHaveLength(total);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.at(-1) === 'XXX').toBe(total % 2 === 1);
+    expect(pages).toBe(Math.floor((total + (total % 2)) / 6) + 1);
+    expect(reports).toEqual([]);
+  });
+
+  it('loads the exhibitors of fair D with their fields', async () => {
+    const model = new M.ExhibitorScopedModel();
+    await pageThrough(model, (p) => model.parseExhibitorsFromResponse('D', p, ''));
+    const total = (standIn.db.prepare("SELECT COUNT(*) AS n FROM exhibitors WHERE fair = 'D'").get() as { n: number })
+      .n;
+    expect(model.getExhibitorsCount()).toBe(total);
+    for (const e of model.exhibitors) {
+      expect(Object.keys(e)).toEqual(['exbs_company', 'exbs_products', 'exbs_stand', 'exbs_tomea', 'avatar']);
+      expect(typeof e.exbs_company).toBe('string');
+    }
+    expect(model.isLoading).toBe(false);
+    expect(model.hasMore).toBe(false);
+  });
+
+  it('an exhibitor with a number in a dropped key ends the load', async () => {
+    answer = () => json({ message: 'm', exhibitors: [{ exbs_company: 'Α', id: 5 }] });
+    const model = new M.ExhibitorScopedModel();
+    await model.parseExhibitorsFromResponse('A', 1, '');
+    expect(model.failedPage).toBe(1);
+    expect(model.getExhibitorsCount()).toBe(0);
+  });
+});
