@@ -5,11 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import type { LoginLimits, ServerContext } from './context.js';
+import type { ServerContext } from './context.js';
 import { databasePath, isSeeded, openDatabase, type Db } from './db.js';
 import { BODY_LIMIT, installBodyParsers, installErrorHandler } from './http.js';
 import { ImageCache } from './images/cache.js';
 import { CardRenderer } from './images/cards.js';
+import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './loginGuard.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
 import { memberRoutes } from './routes/members.js';
@@ -63,7 +64,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     androidVersion: opts.androidVersion ?? DEFAULT_VERSION,
     iosVersion: opts.iosVersion ?? DEFAULT_VERSION,
     ackDelayMs: opts.ackDelayMs ?? 1500,
-    loginLimits: { perMobile: 5, perAddress: 20, windowMs: 15 * 60_000, ...opts.loginLimits },
+    loginGuard: new LoginGuard(db, { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }),
     timers: new Set(),
   };
 

@@ -1,14 +1,7 @@
 import type { Db } from './db.js';
 import type { CardRenderer } from './images/cards.js';
 import type { ImageCache } from './images/cache.js';
-
-export interface LoginLimits {
-  /** Failed sign-ins allowed per mobile number within the window. */
-  perMobile: number;
-  /** Failed sign-ins allowed per client address within the window. */
-  perAddress: number;
-  windowMs: number;
-}
+import type { LoginGuard } from './loginGuard.js';
 
 export interface ServerContext {
   db: Db;
@@ -17,7 +10,7 @@ export interface ServerContext {
   androidVersion: string;
   iosVersion: string;
   ackDelayMs: number;
-  loginLimits: LoginLimits;
+  loginGuard: LoginGuard;
   /** Pending organiser acknowledgements, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
 }

@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS login_failures (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS login_failures_key ON login_failures(key, at);
+CREATE INDEX IF NOT EXISTS login_failures_at ON login_failures(at);
 
 CREATE TABLE IF NOT EXISTS push_registrations (
   token_key TEXT PRIMARY KEY,

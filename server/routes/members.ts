@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { memberByAppid, type MemberRow, type ServerContext } from '../context.js';
 import { HttpError, jsonObject, requestOrigin, textMember } from '../http.js';
 import { renderAvatar } from '../images/art.js';
+import { tooManyTriesMessage } from '../loginGuard.js';
 import { codeMatches } from '../secrets.js';
 
 declare module 'fastify' {
@@ -71,8 +72,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { android_update_current_version: ctx.androidVersion, ios_update_current_version: ctx.iosVersion };
   });
 
-  const countFailures = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE key = ? AND at > ?');
-  const addFailure = db.prepare('INSERT INTO login_failures (key, at) VALUES (?, ?)');
+  const memberByMobile = db.prepare('SELECT * FROM members WHERE mobile = ?');
 
   app.post('/app_login', async (request) => {
     const body = jsonObject(request);
@@ -81,27 +81,23 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (mobile === '' || code === '') {
       return { status: 0, message: 'Συμπληρώστε τον αριθμό κινητού και τον κωδικό της κάρτας εισόδου.' };
     }
+    const guard = ctx.loginGuard;
+    const early = guard.waitMs(mobile, request.ip, Date.now());
+    if (early > 0) return { status: 0, message: tooManyTriesMessage(early) };
+    const member = memberByMobile.get(mobile) as MemberRow | undefined;
+    // An unknown number is hashed too, against a stand-in, so the answer takes as long as for a member.
+    const matches =
+      code.length <= 32 &&
+      (await codeMatches(code, member ? { salt: member.code_salt, hash: member.code_hash } : undefined));
+    // Judged again once the hash is done: tries sent together must not all slip past the count.
     const now = Date.now();
-    const since = now - ctx.loginLimits.windowMs;
-    db.prepare('DELETE FROM login_failures WHERE at <= ?').run(since);
-    const mobileKey = `mobile:${mobile.slice(0, 32)}`;
-    const addressKey = `address:${request.ip}`;
-    const mobileFailures = (countFailures.get(mobileKey, since) as { n: number }).n;
-    const addressFailures = (countFailures.get(addressKey, since) as { n: number }).n;
-    if (mobileFailures >= ctx.loginLimits.perMobile || addressFailures >= ctx.loginLimits.perAddress) {
-      const minutes = Math.ceil(ctx.loginLimits.windowMs / 60_000);
-      return {
-        status: 0,
-        message: `Πάρα πολλές αποτυχημένες προσπάθειες σύνδεσης. Δοκιμάστε ξανά σε ${minutes} λεπτά.`,
-      };
-    }
-    const member = db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
-    if (!member || code.length > 32 || !codeMatches(code, member.code_salt, member.code_hash)) {
-      addFailure.run(mobileKey, now);
-      addFailure.run(addressKey, now);
+    const wait = guard.waitMs(mobile, request.ip, now);
+    if (wait > 0) return { status: 0, message: tooManyTriesMessage(wait) };
+    if (!member || !matches) {
+      guard.failed(mobile, request.ip, now);
       return { status: 0, message: 'Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.' };
     }
-    db.prepare('DELETE FROM login_failures WHERE key = ?').run(mobileKey);
+    guard.succeeded(mobile, request.ip);
     return {
       status: 1,
       message: `Καλώς ήρθατε, ${member.first_name}!`,

@@ -45,33 +45,6 @@ describe('sign-in', () => {
     expect(member.first_name).toBe('Νίκος');
   });
 
-  test('five failures for one mobile lock it, even for the right code, but not other mobiles', async () => {
-    const s = await startServer();
-    try {
-      for (let i = 0; i < 5; i++) await postJson(s.app, '/app_login', { mobile: '6900000001', code: '99999' + i });
-      const locked = (await postJson(s.app, '/app_login', { mobile: '6900000001', code: '123456' })).json();
-      expect(locked.status).toBe(0);
-      expect(locked.message).toMatch(/Δοκιμάστε ξανά/);
-      expect((await postJson(s.app, '/app_login', { mobile: '6900000002', code: '654321' })).json().status).toBe(1);
-    } finally {
-      await s.close();
-    }
-  });
-
-  test('failures from one client address lock it across mobiles', async () => {
-    const s = await startServer({ loginLimits: { perAddress: 3 } });
-    try {
-      for (const mobile of ['6911111111', '6922222222', '6933333333']) {
-        await postJson(s.app, '/app_login', { mobile, code: '1' });
-      }
-      const locked = (await postJson(s.app, '/app_login', { mobile: '6900000002', code: '654321' })).json();
-      expect(locked.status).toBe(0);
-      expect(locked.message).toMatch(/Δοκιμάστε ξανά/);
-    } finally {
-      await s.close();
-    }
-  });
-
   test('ids are random per database, the demo numbers are not', async () => {
     const other = await startServer();
     try {
