@@ -38,15 +38,14 @@ beforeAll(async () => {
     void (async () => {
       const own = await answer(url);
       if (own === 'hang') return;
-      const reply =
-        own ??
-        (await fetch(standInOrigin + (req.url ?? '/'), { headers: { cookie: req.headers.cookie ?? '' } }).then(
-          async (r) => {
-            const cookies = r.headers.getSetCookie();
-            if (cookies.length > 0) res.setHeader('set-cookie', cookies);
-            return { status: r.status, body: await r.text() };
-          },
-        ));
+      let reply: { status: number; body: string };
+      if (own) reply = own;
+      else {
+        const r = await fetch(standInOrigin + (req.url ?? '/'), { headers: { cookie: req.headers.cookie ?? '' } });
+        const cookies = r.headers.getSetCookie();
+        if (cookies.length > 0) res.setHeader('set-cookie', cookies);
+        reply = { status: r.status, body: await r.text() };
+      }
       res.statusCode = reply.status;
       res.end(reply.body);
     })();
