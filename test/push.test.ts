@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { NO_MEMBER, type NoMember } from '../src/model/DB';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { DatabaseHelper, NO_MEMBER, type NoMember } from '../src/model/DB';
 import { Token } from '../src/model/Token';
 import { User } from '../src/model/User';
 import { PushDispatcher, type PushHandlers, type PushKind, type PushMessage } from '../src/platform/push/dispatcher';
 import { registerToken, registerUserToken, type RegisterDeps } from '../src/views/startup/registerToken';
+import { NodeDocuments } from './support/nodeDocuments';
 
 /** A push client the test drives by hand. */
 class FakePush extends PushDispatcher {
@@ -119,6 +124,43 @@ describe('registering the push token', () => {
     await settle();
     expect(s.posted).toEqual([]);
     expect(s.reported).toHaveLength(1);
+  });
+});
+
+describe('registrations that run at once, on the real database', () => {
+  it('leave one token row, the newest, with every registration sent in turn', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
+    const helper = DatabaseHelper.shared;
+    helper.configure({
+      engine: () => initSqlJs(),
+      store: new NodeDocuments(mkdtempSync(join(tmpdir(), 'lumera-push-'))),
+    });
+    const push = new FakePush();
+    const posted: string[] = [];
+    const reported: unknown[] = [];
+    const deps: RegisterDeps = {
+      push,
+      db: helper,
+      post: async (_path, body) => {
+        posted.push(String(body.device_token));
+        return '';
+      },
+      report: (e) => reported.push(e),
+    };
+    const rows = async () => (await helper.tokens()).map((t) => t.toMap());
+
+    // Three live start screens get the current token at the same moment...
+    for (let i = 0; i < 3; i++) registerToken(() => undefined, deps);
+    await vi.waitFor(() => expect(posted).toHaveLength(3));
+    expect(await rows()).toEqual([{ id: 1, device_token: 'tok-1' }]);
+    // ...and each hears the refresh, while one more registration starts beside them.
+    push.refresh('tok-2');
+    registerUserToken(new Token(1, 'tok-3'), 'tok-3', deps);
+    await vi.waitFor(() => expect(posted).toHaveLength(7));
+    expect(await rows()).toEqual([{ id: 1, device_token: 'tok-3' }]);
+    expect(posted).toEqual(['tok-1', 'tok-1', 'tok-1', 'tok-2', 'tok-2', 'tok-2', 'tok-3']);
+    expect(reported).toEqual([]);
   });
 });
 

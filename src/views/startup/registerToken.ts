@@ -43,9 +43,17 @@ export function registrationBody(member: User | NoMember, token: string): Record
   return isMember(member) ? { userid: member.user, device_token } : { device_token };
 }
 
-/** Stores the token and registers it with the server, each step after the one before; returns at once. */
+// Registrations run one after another. Several can start together (the first token and a refresh,
+// or one refresh heard by every live start screen), and interleaved deletes and inserts would leave
+// more than one row in token_table.
+let registrations: Promise<void> = Promise.resolve();
+
+/**
+ * Stores the token and registers it with the server, each step after the one before and after any
+ * registration started earlier; returns at once.
+ */
 export function registerUserToken(record: Token, token: string, deps: RegisterDeps = defaultDeps): void {
-  void (async () => {
+  const register = async (): Promise<void> => {
     try {
       await deps.db.removeToken();
       await deps.db.addToken(record);
@@ -55,8 +63,10 @@ export function registerUserToken(record: Token, token: string, deps: RegisterDe
       return;
     }
     const member = await deps.db.getUser();
+    // The next registration need not wait for this reply, only for the stored token and the member read.
     apiRequest(REGISTER_PUSH_PATH, registrationBody(member, token), deps);
-  })().catch(deps.report);
+  };
+  registrations = registrations.then(register).catch(deps.report);
 }
 
 /**
@@ -72,6 +82,8 @@ export function registerToken(userLoginStatus: UserLoginStatus, deps: RegisterDe
   push.configure({ onMessage: handle, onLaunch: handle, onResume: handle });
   push.requestPermissions({ sound: true, alert: true, badge: true }).catch(deps.report);
   push.onSettingsRegistered(() => undefined);
+  // Each start screen keeps its listener for the whole run, as each one registers the token anew: after a
+  // sign-in or sign-out every live start screen answers a refresh, and the queue above keeps them in turn.
   push.onTokenRefresh((t) => registerUserToken(new Token(1, t), t, deps));
   push
     .getToken()
