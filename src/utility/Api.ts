@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { http as platformHttp, type HttpClient } from '../platform/http';
+import { http as platformHttp, type HttpClient, type HttpReply } from '../platform/http';
 import { opener } from '../platform/opener';
 
 export const timeouts = {
@@ -42,16 +42,20 @@ export function encodePath(path: string): string {
 
 const utf8 = new TextEncoder();
 
-/** JSON POST: the object's members in the caller's order, as UTF-8 bytes, no header, no cookie. Gives the body text. */
-export async function postJsonText(path: string, body: Record<string, unknown>): Promise<string> {
-  const reply = await client.send({
+/** JSON POST: the object's members in the caller's order, as UTF-8 bytes, no header, no cookie. Gives status and body. */
+export async function postJsonReply(path: string, body: Record<string, unknown>): Promise<HttpReply> {
+  return client.send({
     method: 'POST',
     url: serverUrl(path),
     body: utf8.encode(JSON.stringify(body)),
     cookies: false,
     timeoutMs: timeouts.plainMs,
   });
-  return reply.text;
+}
+
+/** JSON POST, giving the body text whatever the status. */
+export async function postJsonText(path: string, body: Record<string, unknown>): Promise<string> {
+  return (await postJsonReply(path, body)).text;
 }
 
 /** JSON POST, reply decoded as JSON whatever the status. Rejects on network failure, time-out or bad JSON. */
