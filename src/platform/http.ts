@@ -62,7 +62,7 @@ export type NativeHttpPlugin = Pick<typeof CapacitorHttp, 'request'>;
  * The type a plain string body gets from ordinary HTTP clients. Capacitor's native HTTP writes a body
  * only when a Content-Type is set, and for this type it writes the string's UTF-8 bytes unchanged.
  */
-export const NATIVE_BODY_TYPE = 'text/plain; charset=utf-8';
+const NATIVE_BODY_TYPE = 'text/plain; charset=utf-8';
 
 /**
  * Native HTTP: no CORS, and cookies kept by the platform's cookie store across runs. That store is
