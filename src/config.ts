@@ -52,10 +52,19 @@ export const config = {
   companyName: read('VITE_COMPANY_NAME', 'LUMERA VL Εκθέσεις Ομορφιάς Α.Ε.'),
   /** The organiser's office address. */
   companyAddress: read('VITE_COMPANY_ADDRESS', 'Λεωφόρος Κηφισίας 120, 115 26 Αθήνα'),
+  /** The office address as the contact blocks write it: the street, then postcode and town. */
+  companyStreet: read('VITE_COMPANY_STREET', 'Λεωφόρος Κηφισίας 120'),
+  companyTown: read('VITE_COMPANY_TOWN', '115 26 Αθήνα'),
+  /** The organiser's fax number, on the contact blocks. */
+  contactFax: read('VITE_CONTACT_FAX', '210 5240001'),
+  /** The organiser's web address as written on the contact blocks. */
+  webAddress: read('VITE_WEB_ADDRESS', 'www.lumeravl.gr'),
   /** Facebook page of the organiser. */
   facebookUrl: read('VITE_FACEBOOK_URL', 'https://www.facebook.com/lumeravl'),
   /** Instagram page of the organiser. */
   instagramUrl: read('VITE_INSTAGRAM_URL', 'https://www.instagram.com/lumeravl'),
+  /** The organiser's account name on Instagram, on the social page's account tile. */
+  instagramName: read('VITE_INSTAGRAM_NAME', 'lumeravl'),
   /** YouTube channel of the organiser. */
   youtubeUrl: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@lumeravl'),
   /** The developer's name, credited on the about-app page. */
@@ -99,6 +108,10 @@ export const config = {
   mapStyleUrl: read('VITE_MAP_STYLE_URL', `${serverOrigin}/map/style.json`),
   /** How long the map may take to draw before the screen shows the place as text. */
   mapTimeoutMs: import.meta.env.VITE_E2E === '1' ? 3_000 : 20_000,
+  /** After an accepted contact or contest form, the reply stays readable this long before the screen closes. */
+  formClosePauseMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 4_000,
+  /** While the messenger is in view, the conversation is asked for again this often. */
+  messengerRefreshMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 20_000,
   /** The venues' names as the information screens write them above the address. */
   venueNames: {
     first: read('VITE_VENUE1_NAME', 'VELMORA Expo Center'),
