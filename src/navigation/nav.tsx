@@ -13,7 +13,9 @@ import {
 import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
 import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
+import { focusOpener, focusTitle, topPage } from './focus';
 import { flyHeroes } from './heroFlight';
+import { prefersReducedMotion } from './motion';
 
 export interface PushOptions {
   /** Fade the page in (MyCustomRoute) instead of the standard transition. */
@@ -28,6 +30,8 @@ export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 interface ScreenStep {
   kind: 'screen';
   resolve: (result: unknown) => void;
+  /** What had focus when the screen was pushed; it gets it back when the screen is popped. */
+  opener: Element | null;
 }
 
 interface LocalStep {
@@ -93,12 +97,14 @@ export class Navigation {
   private options(fade: boolean | undefined, direction: 'forward' | 'back') {
     const duration = direction === 'back' ? POP_MS : PUSH_MS;
     const easing = direction === 'back' ? POP_EASING : PUSH_EASING;
+    const animated = !prefersReducedMotion();
     return {
       direction,
+      animated,
       ...(fade ? { animationBuilder: MyCustomRoute } : {}),
       viewIsReady: async (entering: HTMLElement): Promise<void> => {
         await whenFilled(entering);
-        flyHeroes(this.leavingPage(entering), entering, duration, easing);
+        if (animated) flyHeroes(this.leavingPage(entering), entering, duration, easing);
       },
     };
   }
@@ -122,13 +128,20 @@ export class Navigation {
    */
   push<R = unknown>(render: () => ReactElement, opts: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const step: ScreenStep = { kind: 'screen', resolve: resolve as (r: unknown) => void };
+      const step: ScreenStep = {
+        kind: 'screen',
+        resolve: resolve as (r: unknown) => void,
+        opener: document.activeElement,
+      };
       this.steps.push(step);
       backChannel.stepAdded(this.steps.length);
       this.withNav((el) => {
         const shown = el.push(() => <PageHost>{render()}</PageHost>, undefined, this.options(opts.fade, 'forward'));
-        const onShown = opts.onShown;
-        if (onShown) void shown.then(onShown, onShown);
+        const onShown = (): void => {
+          focusTitle(topPage(el));
+          opts.onShown?.();
+        };
+        void shown.then(onShown, onShown);
       });
     });
   }
@@ -155,7 +168,10 @@ export class Navigation {
 
   private popScreen(step: ScreenStep, result: unknown): void {
     step.resolve(result);
-    this.withNav((el) => void el.pop(this.options(undefined, 'back')));
+    this.withNav((el) => {
+      const done = (): void => focusOpener(topPage(el), step.opener);
+      void el.pop(this.options(undefined, 'back')).then(done, done);
+    });
   }
 
   /**

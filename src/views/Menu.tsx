@@ -69,6 +69,7 @@ export function Menu() {
     <WithDrawer animation={appear}>
       <TopBar height={30} shadow leading={<DrawerButton size={30} />} />
       <main className="menu-body">
+        <h1 className="visually-hidden">Κεντρικό μενού</h1>
         <div className="card menu-card">
           <ShapesPainter />
           <div className="menu-column">

@@ -44,9 +44,13 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
   const [isOpen, setOpen] = useState(false);
   const [built, setBuilt] = useState(false);
   const step = useRef<LocalStepHandle | null>(null);
+  const panel = useRef<HTMLElement>(null);
+  // The control that opened the drawer (its button) gets focus back when the drawer closes.
+  const opener = useRef<Element | null>(null);
 
   const open = useCallback(() => {
     if (step.current) return;
+    opener.current = document.activeElement;
     setBuilt(true);
     setOpen(true);
     step.current = nav.addLocalStep(() => {
@@ -62,6 +66,19 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
     setOpen(false);
   }, []);
 
+  // Modal: focus moves in when it opens and back to its button when it closes.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (isOpen) {
+      panel.current?.focus({ preventScroll: true });
+    } else if (wasOpen.current) {
+      const back = opener.current;
+      opener.current = null;
+      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    }
+    wasOpen.current = isOpen;
+  }, [isOpen]);
+
   useEffect(() => {
     if (!isOpen) return;
     const onKey = (e: KeyboardEvent): void => {
@@ -75,9 +92,14 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
   const control = useMemo(() => ({ open, close, isOpen }), [open, close, isOpen]);
   return (
     <DrawerContext.Provider value={control}>
-      {children}
+      {/* The page behind an open drawer can be neither reached nor read. */}
+      <div className="drawer-host-page" inert={isOpen}>
+        {children}
+      </div>
       <div className={isOpen ? 'drawer-scrim open' : 'drawer-scrim'} onClick={close} />
       <nav
+        ref={panel}
+        tabIndex={-1}
         className={isOpen ? 'drawer-panel open' : 'drawer-panel'}
         aria-label="Κεντρικό μενού"
         inert={!isOpen}

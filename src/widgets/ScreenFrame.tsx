@@ -40,11 +40,14 @@ function useFittedTitle(title: ReactNode) {
     if (!el) return;
     const fit = (): void => {
       let px = TITLE_PX;
+      el.classList.remove('wraps');
       el.style.fontSize = `${px}px`;
       while (px > TITLE_MIN_PX && el.scrollWidth > el.clientWidth) {
         px -= 1;
         el.style.fontSize = `${px}px`;
       }
+      // Large text or zoom: still too long at the smallest size, so it wraps rather than being cut.
+      if (el.scrollWidth > el.clientWidth) el.classList.add('wraps');
     };
     fit();
     const observer = new ResizeObserver(fit);

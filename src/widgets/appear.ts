@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { prefersReducedMotion } from '../navigation/motion';
 
 /**
  * A screen's appear value, as a start time and a duration rather than a number that changes every
@@ -41,7 +42,8 @@ export function useElementAnimation(ref: RefObject<Element | null>, spec: TimedA
   const { id, keyframes, duration, start, iterations, easing } = spec;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    // Under reduced motion the element simply stands at its end state, and pulses never start.
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     const anim = el.animate(keyframes, {
       duration,
       iterations: iterations ?? 1,
