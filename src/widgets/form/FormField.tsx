@@ -1,0 +1,60 @@
+import './form.css';
+import { useId } from 'react';
+import type { Keyboard } from './fields';
+
+const INPUT_MODE: Record<Keyboard, 'text' | 'tel' | 'email' | 'numeric'> = {
+  text: 'text',
+  tel: 'tel',
+  email: 'email',
+  numeric: 'numeric',
+};
+
+// The phone and e-mail keyboards come from the input type too, where a WebView ignores inputmode.
+const INPUT_TYPE: Record<Keyboard, 'text' | 'tel' | 'email'> = {
+  text: 'text',
+  tel: 'tel',
+  email: 'email',
+  numeric: 'text',
+};
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  /** The field's message, shown under it; set only by a submission. */
+  error?: string;
+  onChange: (value: string) => void;
+  keyboard?: Keyboard;
+  autoComplete?: string;
+  /** Latin-only labels and the like. */
+  lang?: string;
+}
+
+/** A one-line field whose label sits in it while empty and floats above once it has focus or content. */
+export function FormField({ label, value, error, onChange, keyboard = 'text', autoComplete, lang }: FormFieldProps) {
+  const id = useId();
+  return (
+    <div className={error ? 'form-field invalid' : 'form-field'}>
+      <input
+        id={id}
+        className="form-field-input"
+        type={INPUT_TYPE[keyboard]}
+        inputMode={INPUT_MODE[keyboard]}
+        autoComplete={autoComplete ?? 'off'}
+        // A blank placeholder lets the label float by CSS alone (:placeholder-shown).
+        placeholder=" "
+        value={value}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      <label htmlFor={id} className="form-field-label" lang={lang}>
+        {label}
+      </label>
+      {error && (
+        <div id={`${id}-error`} className="form-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

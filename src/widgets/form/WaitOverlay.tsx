@@ -1,0 +1,14 @@
+import './form.css';
+import { IonSpinner } from '../ionic';
+
+/**
+ * White at 0.8 over everything below the app bar, with a spinner: it takes every touch, so the form
+ * cannot be sent again, while the back arrow still works.
+ */
+export function WaitOverlay({ label }: { label: string }) {
+  return (
+    <div className="form-wait" role="progressbar" aria-label={label}>
+      <IonSpinner className="form-wait-spinner" />
+    </div>
+  );
+}

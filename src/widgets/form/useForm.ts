@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { config } from '../../config';
+import { useNav } from '../../navigation/nav';
+import { reportError } from '../../platform/crash';
+import { showMessageBar } from '../messageBar';
+import { isOnTop } from '../pageOnTop';
+import { pause } from '../pauses';
+import { emptyValues, formBody, hasErrors, validate, type FieldSpec, type FormErrors, type FormValues } from './fields';
+import { SEND_FAILED, sendForm } from './reply';
+
+export interface FormState<K extends string> {
+  values: FormValues<K>;
+  errors: FormErrors<K>;
+  setValue: (key: K, value: string) => void;
+  /** Validation on submission: every empty field shows its message at once; true when the form may go. */
+  check: () => boolean;
+}
+
+/** The fields' values and messages; nothing is checked while typing. */
+export function useForm<K extends string>(fields: readonly FieldSpec<K>[]): FormState<K> {
+  const [values, setValues] = useState<FormValues<K>>(() => emptyValues(fields));
+  const [errors, setErrors] = useState<FormErrors<K>>({});
+  const setValue = useCallback((key: K, value: string) => setValues((v) => ({ ...v, [key]: value })), []);
+  const check = (): boolean => {
+    const found = validate(fields, values);
+    setErrors(found);
+    return !hasErrors(found);
+  };
+  return { values, errors, setValue, check };
+}
+
+/** What a send leaves behind: `again` lets the form be sent once more, `done` keeps it closed to sends. */
+export type Outcome = 'again' | 'done';
+
+export interface Submission {
+  /** True from an accepted tap until the send lets go: the overlay, where the screen has one. */
+  waiting: boolean;
+  /** Runs `send` unless one is already out; a send that throws is reported and shows `failure`. */
+  submit: (send: () => Promise<Outcome>) => void;
+  /** Waits `ms`; gives false when the screen has closed by then. */
+  afterPause: (ms: number) => Promise<boolean>;
+}
+
+/** The busy guard: one send at a time, from the tap until the reply has been dealt with. */
+export function useSubmission(failure: string = SEND_FAILED): Submission {
+  const busy = useRef(false);
+  const live = useRef(true);
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(
+    (send: () => Promise<Outcome>) => {
+      if (busy.current) return;
+      busy.current = true;
+      setWaiting(true);
+      void send()
+        .catch((e: unknown): Outcome => {
+          // No reply, a time-out or a reply of the wrong shape: say so, keep every value, allow another try.
+          reportError(e);
+          if (live.current) showMessageBar(failure);
+          return 'again';
+        })
+        .then((outcome) => {
+          if (outcome === 'done') return;
+          busy.current = false;
+          if (live.current) setWaiting(false);
+        });
+    },
+    [failure],
+  );
+
+  const afterPause = useCallback(async (ms: number) => {
+    await pause(ms);
+    return live.current;
+  }, []);
+
+  return { waiting, submit, afterPause };
+}
+
+export interface PostedForm<K extends string> extends FormState<K> {
+  waiting: boolean;
+  /** On the form element: its page is the one the closing pops. */
+  bindForm: (el: HTMLFormElement | null) => void;
+  onSubmit: (e?: FormEvent) => void;
+}
+
+/**
+ * A form posted to the organiser: validated on submission, sent once per accepted tap, the reply's
+ * message in the message bar. An accepted reply closes the screen after the pause; a refusal or a
+ * failed request keeps the form as it was typed.
+ */
+export function usePostedForm<K extends string>(
+  fields: readonly FieldSpec<K>[],
+  path: string,
+  prepare: (body: FormValues<K>) => FormValues<K> = (body) => body,
+): PostedForm<K> {
+  const nav = useNav();
+  const form = useForm(fields);
+  const { waiting, submit, afterPause } = useSubmission();
+  const formEl = useRef<HTMLFormElement | null>(null);
+  const bindForm = useCallback((el: HTMLFormElement | null) => {
+    formEl.current = el;
+  }, []);
+
+  const onSubmit = (e?: FormEvent): void => {
+    e?.preventDefault();
+    if (waiting || !form.check()) return;
+    const body = prepare(formBody(fields, form.values));
+    submit(async () => {
+      const reply = await sendForm(path, body);
+      showMessageBar(reply.message);
+      if (!reply.accepted) return 'again';
+      if (!(await afterPause(config.formClosePauseMs))) return 'done';
+      // Covered by another screen meanwhile (the map): stay, and let the form be used again.
+      if (!isOnTop(formEl.current)) return 'again';
+      nav.pop(true);
+      return 'done';
+    });
+  };
+
+  return { ...form, waiting, bindForm, onSubmit };
+}
