@@ -31,6 +31,8 @@ export const ALLOWED_TAGS = [
   'span',
   'div',
   'a',
+  'address',
+  'abbr',
 ];
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 
@@ -49,12 +51,13 @@ function applyStyle(el: HTMLElement, style: CSSProperties): void {
   }
 }
 
-/** Sanitises `html` into a fragment: only the allowed elements, only safe links, no attributes besides href. */
+/** Sanitises `html` into a fragment: only the allowed elements, only safe links, no attributes besides href and title. */
 export function sanitize(purify: Purifier, html: string): DocumentFragment {
   const fragment =
     purify.sanitize(html, {
       ALLOWED_TAGS,
-      ALLOWED_ATTR: ['href'],
+      // title is plain text: what an abbreviation stands for.
+      ALLOWED_ATTR: ['href', 'title'],
       ALLOWED_URI_REGEXP: SAFE_LINK,
       ALLOW_DATA_ATTR: false,
       RETURN_DOM_FRAGMENT: true,
