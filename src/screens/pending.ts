@@ -1,4 +1,5 @@
-import type { User } from '../model/User';
+// A module, so that the block below adds to the registry's interface instead of declaring a new one.
+export {};
 
 type NoProps = Record<string, never>;
 
@@ -6,12 +7,7 @@ type NoProps = Record<string, never>;
 // unregistered name opens nothing. An area file that registers one of them removes its line here.
 declare module '../navigation/open' {
   interface ScreenProps {
-    About: NoProps;
-    AboutApp: NoProps;
-    Social: NoProps;
-    Contact: NoProps;
     Exhibitions: NoProps;
     DealsExhibitions: NoProps;
-    BubbleScreen: { user: User };
   }
 }

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { CREDIT_HTML, SIGNATURE_HTML } from '../content/about';
+import { Hero } from '../navigation/Hero';
+import { appInfo, type AppInformation } from '../platform/appInfo';
+import { reportError } from '../platform/crash';
+import { assetUrl } from '../widgets/assets';
+import { HtmlView } from '../widgets/HtmlView';
+import { ScreenFrame } from '../widgets/ScreenFrame';
+import { ABOUT_STYLES } from './About';
+import './About.css';
+
+/** The installed version and build, the organiser's signature and the developer's credit. */
+export function AboutApp() {
+  const [info, setInfo] = useState<AppInformation | null>(null);
+  useEffect(() => {
+    let live = true;
+    appInfo.getInfo().then(
+      (i) => {
+        if (live) setInfo(i);
+      },
+      // The lines stay empty; nothing else is shown.
+      reportError,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <ScreenFrame
+      title={<span lang="en">About App</span>}
+      titleHeroTag="HeroTagAboutApp"
+      cardInsets={{ left: 15, right: 15, bottom: 20 }}
+      cardPadding={18}
+    >
+      <div className="about-column">
+        <Hero tag="AboutAppHeroImage" className="about-app-logo">
+          <img src={assetUrl('assets/imgs/logo_home.png')} alt="LUMERA VL" width={170} height={128} draggable={false} />
+        </Hero>
+        <dl className="about-app-info">
+          <dt className="about-app-band" lang="en">
+            {'VERSION: '}
+          </dt>
+          <dd className="about-app-value">{info?.version ?? ''}</dd>
+          <dt className="about-app-band" lang="en">
+            {'BUILD: '}
+          </dt>
+          <dd className="about-app-value">{info?.build ?? ''}</dd>
+        </dl>
+        <HtmlView html={SIGNATURE_HTML} styles={ABOUT_STYLES} className="about-block after-band" />
+        <HtmlView html={CREDIT_HTML} styles={ABOUT_STYLES} className="about-block after-band" />
+      </div>
+    </ScreenFrame>
+  );
+}
