@@ -4,6 +4,7 @@ import { openScreen } from '../navigation/open';
 import { detached } from '../platform/crash';
 import { decodeAhead } from '../widgets/assets';
 import { Home } from './Home';
+import { announceMessengerNotice } from './messenger/notices';
 import { afterFirstPaint } from './startup/afterPaint';
 import { screenFor } from './startup/pageText';
 
@@ -26,8 +27,10 @@ export function userLoginStatus(fromNotification: boolean, page: string | null |
       .then(() => db.getUser())
       .then((member) => {
         if (!isMember(member) || !fromNotification) return;
-        const opened =
-          screenFor(page ?? null) === 'News' ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
+        const news = screenFor(page ?? null) === 'News';
+        // An open messenger fetches the conversation again; the one in view needs no copy pushed over it.
+        if (!news && announceMessengerNotice()) return;
+        const opened = news ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
         if (opened) detached(opened);
       }),
   );
