@@ -2,3 +2,4 @@
 import './pending';
 import './shell';
 import './comms';
+import './fairs';
