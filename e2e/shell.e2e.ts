@@ -38,42 +38,73 @@ const pageAnimations = (page: Page) =>
     () => (window as unknown as { __pageAnimations: { target: string; keyframes: string }[] }).__pageAnimations,
   );
 
-/** The flip angle (degrees) and the perspective entry of the entry page's body at `time` ms. */
-async function flipAt(page: Page, time: number): Promise<{ angle: number; cos: number; perspective: number }> {
+type Matrix = number[][];
+
+const multiply = (a: Matrix, b: Matrix): Matrix =>
+  a.map((row) => b[0]!.map((_, j) => row.reduce((sum, v, k) => sum + v * b[k]![j]!, 0)));
+
+/** The entry page's drawn matrix at a flip angle: the identity with +0.001 at row 3, column 2, times a turn about Y. */
+function pageMatrix(deg: number): Matrix {
+  const a = (deg * Math.PI) / 180;
+  const perspective = [
+    [1, 0, 0, 0],
+    [0, 1, 0, 0],
+    [0, 0, 1, 0],
+    [0, 0, 0.001, 1],
+  ];
+  const rotateY = [
+    [Math.cos(a), 0, Math.sin(a), 0],
+    [0, 1, 0, 0],
+    [-Math.sin(a), 0, Math.cos(a), 0],
+    [0, 0, 0, 1],
+  ];
+  return multiply(perspective, rotateY);
+}
+
+/** The entry page body's computed transform at `time` ms of the flip, as rows; null once it lies flat with none. */
+async function bodyMatrixAt(page: Page, time: number): Promise<Matrix | null> {
   expect(await seekAnimations(page, 'flip', time)).toBe(1);
   const transform = await page.locator('.home-body').evaluate((el) => getComputedStyle(el).transform);
   // At its end the animation lets go of the page, which then lies flat without any transform.
-  if (transform === 'none') return { angle: 0, cos: 1, perspective: 0 };
+  if (transform === 'none') return null;
   const m = /^matrix3d\((.*)\)$/.exec(transform);
   expect(m, transform).not.toBeNull();
+  // matrix3d lists the matrix column by column.
   const v = m![1]!.split(',').map(Number);
-  // perspective(1000px) rotateY(a): first column (cos a, 0, -sin a, 0.001 sin a).
-  const angle = (Math.atan2(-v[2]!, v[0]!) * 180) / Math.PI;
-  return { angle, cos: v[0]!, perspective: v[3]! };
+  return [0, 1, 2, 3].map((row) => [0, 1, 2, 3].map((col) => v[col * 4 + row]!));
 }
 
 test.describe('entry page', () => {
   test.beforeEach(({ page }) => keepAnimations(page));
 
-  test('flips in: edge-on at the start, facing after about 19 ms, edge-on again, then flat at 600 ms', async ({
+  test('flips in through its own perspective matrix: edge-on, facing after about 19 ms, edge-on again, then flat', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await gotoApp(page);
     const segment = 600 / 3.1;
     const cases: [time: number, angle: number][] = [
       [0, 90],
+      [0.05 * segment, 45],
       [0.1 * segment, 0],
       [0.1 * segment + 0.75 * segment, -45],
       [1.6 * segment - 0.5, -90 + (0.5 / (1.5 * segment)) * 90],
+      [1.6 * segment + 0.5 * segment, 60],
       [1.6 * segment + 0.75 * segment, 45],
-      [600, 0],
     ];
     for (const [time, angle] of cases) {
-      const got = await flipAt(page, time);
-      expect(got.angle, `angle at ${time} ms`).toBeCloseTo(angle, 0);
-      expect(got.perspective, `perspective at ${time} ms`).toBeCloseTo(0.001 * Math.sin((angle * Math.PI) / 180), 5);
+      const got = await bodyMatrixAt(page, time);
+      const want = pageMatrix(angle);
+      for (let row = 0; row < 4; row++)
+        for (let col = 0; col < 4; col++)
+          expect(Math.abs(got![row]![col]! - want[row]![col]!), `row ${row}, column ${col} at ${time} ms`).toBeLessThan(
+            1e-6,
+          );
     }
-    expect((await flipAt(page, 0)).cos).toBeCloseTo(0, 6);
+    expect(await bodyMatrixAt(page, 600)).toBeNull();
+    // At 45° on the way in the right edge is the nearer one.
+    await seekAnimations(page, 'flip', 1.6 * segment + 0.75 * segment);
+    await seekAnimations(page, 'appear', 700);
+    await page.screenshot({ path: testInfo.outputPath('flip-45.png') });
   });
 
   test('the images grow and fade in about their centres over 700 ms while keeping their place', async ({ page }) => {

@@ -19,17 +19,21 @@ const IMAGES = [
 const APPEAR_MS = 700;
 const FLIP_MS = 600;
 
-// The flip: π/2 → 0 (weight 0.1), 0 → −π/2 (weight 1.5), π/2 → 0 (weight 1.5), about the vertical axis.
-// perspective(1000px) rotateY(a) projects the page exactly as the matrix with 0.001 at row 3,
-// column 2 followed by a rotation of a about Y; interpolating the angle keeps each segment linear.
+// The flip: π/2 → 0 (weight 0.1), 0 → −π/2 (weight 1.5), π/2 → 0 (weight 1.5), about the vertical axis,
+// seen through the identity matrix with +0.001 at row 3, column 2. CSS's perspective() puts −1/d there,
+// which would turn the page the mirror way, so that matrix is written out (matrix3d lists it column by
+// column: the entry is the 12th value). Only the angle differs between keyframes, so each segment
+// stays linear in the angle.
+const PAGE_PERSPECTIVE = 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.001, 0, 0, 0, 1)';
+const flipped = (deg: number): string => `${PAGE_PERSPECTIVE} rotateY(${deg}deg)`;
 const W1 = 0.1 / 3.1;
 const W2 = 1.6 / 3.1;
 const FLIP: Keyframe[] = [
-  { offset: 0, transform: 'perspective(1000px) rotateY(90deg)' },
-  { offset: W1, transform: 'perspective(1000px) rotateY(0deg)' },
-  { offset: W2, transform: 'perspective(1000px) rotateY(-90deg)' },
-  { offset: W2, transform: 'perspective(1000px) rotateY(90deg)' },
-  { offset: 1, transform: 'perspective(1000px) rotateY(0deg)' },
+  { offset: 0, transform: flipped(90) },
+  { offset: W1, transform: flipped(0) },
+  { offset: W2, transform: flipped(-90) },
+  { offset: W2, transform: flipped(90) },
+  { offset: 1, transform: flipped(0) },
 ];
 
 /** Path of a closed polygon in the painter's coordinates. */
