@@ -113,11 +113,11 @@ function addDialogStyle(): void {
     'ion-alert.version-dialog .alert-title{color:#000}' +
     'ion-alert.version-dialog .alert-message{color:rgba(0,0,0,.6)}' +
     'ion-alert.version-dialog .alert-button{text-transform:none;padding:0 14px}' +
-    `ion-alert.version-dialog .alert-button.version-update{background:${BRAND};color:#fff;border-radius:4px}` +
+    `ion-alert.version-dialog .alert-button.version-update{background:var(--brand,${BRAND});color:#fff;border-radius:4px}` +
     'ion-alert.version-dialog .alert-button.version-later{background:transparent;color:rgba(0,0,0,.87)}' +
     'ion-alert.version-dialog .alert-button-group{gap:8px;flex-wrap:wrap}' +
     // Never wider than the screen, even zoomed; buttons big enough to hit and with a visible focus.
-    'ion-alert.version-dialog{--max-width:min(280px,calc(100vw - 32px))}' +
+    'ion-alert.version-dialog{--min-width:0;--max-width:min(280px,calc(100vw - 32px))}' +
     'ion-alert.version-dialog .alert-button{min-height:44px;min-width:44px}' +
     'ion-alert.version-dialog .alert-button:focus-visible{outline:2px solid #000;outline-offset:2px}';
   document.head.appendChild(style);
