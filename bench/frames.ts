@@ -1,5 +1,8 @@
-// Frames at 4× CPU slow-down: dropped frames from a DevTools trace and requestAnimationFrame intervals
-// measured in the page, for the entry page, the menu's pulse, the offers list and a CSS baseline.
+// Frames at 4× CPU slow-down, for the entry page, the menu's pulse, the offers list and a CSS baseline.
+// Missed frames are vsyncs expected over the window minus frames presented, in two views: the
+// compositor's (DrawFrame events of a DevTools trace) and the main thread's (requestAnimationFrame
+// callbacks recorded in the page). A frame in which nothing was produced counts as missed, which the
+// compositor's own DroppedFrame events leave out.
 import type { CDPSession, Page } from '@playwright/test';
 import { launchPhone } from './chromium';
 import { openEntry, openMenu } from './drive';
@@ -15,6 +18,8 @@ import { FRAME_RECORDER, MARK_WINDOW } from './probes';
 import { percentile, ratio, timing, type Timing } from './stats';
 
 export const CPU_SLOWDOWN = 4;
+/** Headless Chromium's begin-frame rate. */
+export const VSYNC_MS = 1000 / 60;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
 
 interface TraceEvent {
@@ -26,7 +31,17 @@ interface TraceEvent {
 }
 
 export interface FrameWindow {
+  /** Vsyncs in the window. */
+  expected: number;
+  /** Frames the compositor presented (DrawFrame). */
   drawn: number;
+  /** Share of expected vsyncs without a presented frame, compositor view. */
+  missedCompositor: number;
+  /** requestAnimationFrame callbacks in the window. */
+  rafFrames: number;
+  /** Share of expected vsyncs without a requestAnimationFrame callback, main-thread view. */
+  missedRaf: number;
+  /** The compositor's own DroppedFrame events, and its share of DrawFrame + DroppedFrame. */
   dropped: number;
   /** Dropped frames where the compositor still showed part of an update. */
   partial: number;
@@ -40,6 +55,8 @@ export interface FrameWindow {
 
 export interface FrameScenario {
   runs: FrameWindow[];
+  missedCompositor: Timing;
+  missedRaf: Timing;
   droppedShare: Timing;
   rafP95: Timing;
   /** Against the CSS baseline's medians. */
@@ -56,9 +73,13 @@ export interface FramesResult {
   offersScroll: FrameScenarioResult;
 }
 
-/** A measured window: where it starts in the page's clock, which mark starts it, how long it is. */
+/**
+ * A measured window: where it starts in the page's clock and how long it is, and the trace mark that
+ * ties the page's clock to the trace's (`markAt`, the mark's time in the page's clock).
+ */
 interface Window {
   mark: string;
+  markAt: number;
   start: number;
   durationMs: number;
   from: string;
@@ -68,16 +89,22 @@ export function frameStats(events: readonly TraceEvent[], frames: readonly numbe
   const marks = events.filter((e) => e.name === w.mark);
   const mark = marks[marks.length - 1];
   if (!mark) throw new Error(`trace holds no ${w.mark} mark`);
-  const from = mark.ts;
-  const to = mark.ts + w.durationMs * 1000;
-  const inWindow = (e: TraceEvent) => e.pid === mark.pid && e.ts >= from && e.ts <= to;
+  const from = mark.ts + (w.start - w.markAt) * 1000;
+  const to = from + w.durationMs * 1000;
+  const inWindow = (e: TraceEvent) => e.pid === mark.pid && e.ts >= from && e.ts < to;
   const drawn = events.filter((e) => e.name === 'DrawFrame' && inWindow(e)).length;
   const droppedEvents = events.filter((e) => e.name === 'DroppedFrame' && inWindow(e));
   const dropped = droppedEvents.length;
-  const inPage = frames.filter((t) => t >= w.start && t <= w.start + w.durationMs);
+  const inPage = frames.filter((t) => t >= w.start && t < w.start + w.durationMs);
   const intervals = inPage.slice(1).map((t, i) => t - (inPage[i] as number));
+  const expected = Math.max(1, Math.round(w.durationMs / VSYNC_MS));
+  const missed = (presented: number) => Math.max(0, expected - presented) / expected;
   return {
+    expected,
     drawn,
+    missedCompositor: missed(drawn),
+    rafFrames: inPage.length,
+    missedRaf: missed(inPage.length),
     dropped,
     partial: droppedEvents.filter((e) => e.args?.hasPartialUpdate).length,
     droppedShare: drawn + dropped > 0 ? dropped / (drawn + dropped) : 0,
@@ -125,10 +152,13 @@ async function waitOut(page: Page, w: Window): Promise<Window> {
 
 async function markNow(page: Page, durationMs: number, from: string): Promise<Window> {
   const start = (await page.evaluate(MARK_WINDOW)) as number;
-  return waitOut(page, { mark: 'bench-window-start', start, durationMs, from });
+  return waitOut(page, { mark: 'bench-window-start', markAt: start, start, durationMs, from });
 }
 
-/** The first second of the entry page's flip and appear, from the moment its first animation runs. */
+/**
+ * The entry page's flip and appear: from the earliest start time of the finite animations running
+ * when the first one is seen to their last end (700 ms), or 1 s from load if none runs.
+ */
 async function entryWindow(page: Page, url: string): Promise<Window> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
@@ -145,8 +175,16 @@ async function entryWindow(page: Page, url: string): Promise<Window> {
     .then(() => true)
     .catch(() => false);
   if (!seen) return markNow(page, 1000, 'load (no animation seen)');
-  const start = (await page.evaluate('window.__bench.animStart')) as number;
-  return waitOut(page, { mark: 'bench-anim-start', start, durationMs: 1000, from: 'first animation' });
+  const { animStart, animFrom, animTo } = (await page.evaluate('window.__bench')) as {
+    animStart: number;
+    animFrom: number;
+    animTo: number;
+  };
+  const w = { mark: 'bench-anim-start', markAt: animStart, start: animFrom, durationMs: 0, from: 'the animations' };
+  // The end can only grow while the window lasts; read it again once it has passed.
+  await waitOut(page, { ...w, durationMs: animTo - animFrom });
+  const end = (await page.evaluate('window.__bench.animTo')) as number;
+  return waitOut(page, { ...w, durationMs: end - animFrom, from: `the animations (${Math.round(end - animFrom)} ms)` });
 }
 
 async function scenario(runs: number, act: (page: Page, cdp: CDPSession) => Promise<Window>): Promise<FrameWindow[]> {
@@ -160,6 +198,8 @@ function summarise(runs: FrameWindow[], base: FrameScenario | null): FrameScenar
   const rafP95 = timing(runs.map((r) => r.rafP95));
   return {
     runs,
+    missedCompositor: timing(runs.map((r) => r.missedCompositor)),
+    missedRaf: timing(runs.map((r) => r.missedRaf)),
     droppedShare,
     rafP95,
     ratio: {
@@ -219,7 +259,13 @@ export async function measureFrames(
           const start = (await page.evaluate(MARK_WINDOW)) as number;
           await scrollOffers(page, cdp, pages, 300);
           const end = (await page.evaluate('performance.now()')) as number;
-          return { mark: 'bench-window-start', start, durationMs: end - start, from: 'first scroll gesture' };
+          return {
+            mark: 'bench-window-start',
+            markAt: start,
+            start,
+            durationMs: end - start,
+            from: 'first scroll gesture',
+          };
         }),
       baseline,
     );

@@ -13,18 +13,31 @@ export const MENU_LABELS: readonly (readonly string[])[] = [
 
 /**
  * Installed before any page script: records every requestAnimationFrame time stamp and the first
- * moment a finite animation runs (the entry page's flip and appear), marked in the trace too.
+ * moment a finite animation runs (the entry page's flip and appear), marked in the trace too, with
+ * the span those animations cover on the document timeline (their start times to their ends; an
+ * animation may have been started with a start time before its first frame).
  */
 export const FRAME_RECORDER = `(() => {
   if (window.__bench) return;
-  const b = (window.__bench = { frames: [], animStart: null, loadAt: null });
+  const b = (window.__bench = { frames: [], animStart: null, animFrom: null, animTo: null, loadAt: null });
   addEventListener('load', () => { b.loadAt = performance.now(); });
-  const finiteRunning = () => document.getAnimations().some((a) => a.playState === 'running' &&
+  const finiteRunning = () => document.getAnimations().filter((a) => a.playState === 'running' &&
     Number.isFinite(a.effect && a.effect.getComputedTiming().endTime));
   const tick = (ts) => {
     b.frames.push(ts);
-    if (b.animStart === null && finiteRunning()) {
-      b.animStart = performance.mark('bench-anim-start').startTime;
+    const now = performance.now();
+    if (b.animStart === null || now <= b.animTo) {
+      for (const a of finiteRunning()) {
+        const from = typeof a.startTime === 'number' ? a.startTime : now;
+        const to = from + a.effect.getComputedTiming().endTime / Math.abs(a.playbackRate || 1);
+        if (b.animStart === null) {
+          b.animStart = performance.mark('bench-anim-start').startTime;
+          b.animFrom = from;
+          b.animTo = to;
+        }
+        b.animFrom = Math.min(b.animFrom, from);
+        b.animTo = Math.max(b.animTo, to);
+      }
     }
     requestAnimationFrame(tick);
   };

@@ -1,6 +1,6 @@
 // bench/results/latest.json and the Markdown table made from it.
 import type { BudgetCheck, BundleReport } from './bundle';
-import type { FrameScenarioResult, FramesResult } from './frames';
+import type { FrameScenario, FrameScenarioResult, FramesResult } from './frames';
 import { KINDS, type RequestCount, type RequestsResult } from './requests';
 import type { LoadRatio, ServerResult } from './serverLoad';
 import type { StartupResult } from './startup';
@@ -111,20 +111,27 @@ function bundleTable(b: BundleResult): string[] {
 }
 
 function frameRow(name: string, s: FrameScenarioResult): string {
-  if ('skipped' in s) return `| ${name} | ${s.skipped} | | | | |`;
-  const drawn = s.runs.reduce((n, r) => n + r.drawn, 0);
-  const dropped = s.runs.reduce((n, r) => n + r.dropped, 0);
-  return `| ${name} | ${fmtPct(s.droppedShare.median)} | ${s.rafP95.median.toFixed(1)} ms | ${fmtRatio(s.ratio.droppedShare)} | ${fmtRatio(s.ratio.rafP95)} | ${dropped} / ${drawn + dropped} |`;
+  if ('skipped' in s) return `| ${name} | ${s.skipped} | | | | | | |`;
+  const sum = (f: (r: FrameScenario['runs'][number]) => number) => s.runs.reduce((n, r) => n + f(r), 0);
+  const expected = sum((r) => r.expected);
+  const missed = (presented: number) => `${Math.max(0, expected - presented)} / ${expected}`;
+  return (
+    `| ${name} | ${fmtPct(s.missedCompositor.median)} | ${fmtPct(s.missedRaf.median)} | ` +
+    `${missed(sum((r) => r.drawn))} · ${missed(sum((r) => r.rafFrames))} | ${s.rafP95.median.toFixed(1)} ms | ` +
+    `${fmtRatio(s.ratio.rafP95)} | ${fmtPct(s.droppedShare.median)} | ${sum((r) => r.dropped)} / ${sum((r) => r.drawn + r.dropped)} |`
+  );
 }
 
 function framesTable(f: FramesResult): string[] {
   return [
-    `${f.cpuSlowdown}× CPU slow-down; median of ${f.baseline.runs.length} runs each.`,
+    `${f.cpuSlowdown}× CPU slow-down; median of ${f.baseline.runs.length} runs each. Missed: vsyncs expected over the ` +
+      'window (60 Hz) minus frames presented, by the compositor (DrawFrame) and by the main thread ' +
+      '(requestAnimationFrame callbacks); a vsync in which nothing was produced counts as missed.',
     '',
-    '| Scenario | Dropped frames | p95 rAF interval | Dropped ÷ baseline | p95 ÷ baseline | Dropped / all frames (all runs) |',
-    '|---|---|---|---|---|---|',
+    '| Scenario | Missed, compositor | Missed, rAF | Missed / expected, all runs (compositor · rAF) | p95 rAF interval | p95 ÷ baseline | DroppedFrame share | Dropped / drawn + dropped (all runs) |',
+    '|---|---|---|---|---|---|---|---|',
     frameRow('CSS-transform baseline (3 s)', f.baseline),
-    frameRow('Entry page flip + appear (first 1 s)', f.entry),
+    frameRow('Entry page flip + appear', f.entry),
     frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
     frameRow('Offers list, scroll through 300 offers', f.offersScroll),
   ];
