@@ -27,7 +27,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        project: ['./tsconfig.app.json', './tsconfig.server.json', './tsconfig.json'],
+        project: ['./tsconfig.app.json', './tsconfig.server.json', './tsconfig.sw.json', './tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderFirstFrame } from './scripts/prerender';
+import { offlineApp } from './vite.offline';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -11,7 +13,7 @@ const sideEffectFree = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offlineApp(), prerenderFirstFrame()],
   base: '/',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { reportError } from '../crash';
+import { SERVICE_WORKER_URL as APP_WORKER_URL } from '../serviceWorker';
 import { PushDispatcher, type PushKind, type PushMessage, type PushPermissions } from './dispatcher';
 
 /**
@@ -10,7 +11,8 @@ import { PushDispatcher, type PushKind, type PushMessage, type PushPermissions }
  * A tap that opens a new window starts the app at /?notification=<url-encoded JSON of the message>.
  */
 export const NOTIFICATION_PARAM = 'notification';
-export const SERVICE_WORKER_URL = '/push-sw.js';
+// One worker holds the scope: the built app's (which carries the push handlers); the dev server has only these.
+export const SERVICE_WORKER_URL = import.meta.env.DEV ? '/push-sw.js' : APP_WORKER_URL;
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

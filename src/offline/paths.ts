@@ -1,0 +1,29 @@
+// Which addresses the service worker may answer. Shared by the worker and its tests; no DOM here.
+
+/** Paths the organiser's server answers itself: calls, member and news pages, its images and documents. */
+const SERVER_PREFIXES = ['/app_', '/auth/', '/offer_', '/news/', '/assets/', '/static/', '/map/'];
+
+/**
+ * A navigation the app's own page answers. Everything the server answers (and every file) goes to the
+ * network untouched, so a call or a member page is never served from the worker's cache.
+ */
+export function isAppPage(pathname: string): boolean {
+  if (pathname === '/index.html') return true;
+  if (SERVER_PREFIXES.some((p) => pathname.startsWith(p))) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/** The fairs' photo sets: kept as they are viewed, not with the build. */
+export function isGalleryPhoto(pathname: string): boolean {
+  return /^\/assets\/imgs\/gallery\/[^/]+\/[^/]+\.(?:jpe?g|png|webp)$/i.test(pathname);
+}
+
+/** Cache Storage names of the worker; anything else of ours under the prefix is an older build's. */
+export const CACHE_PREFIX = 'lumera-';
+export const GALLERY_CACHE = `${CACHE_PREFIX}gallery`;
+
+/** The caches an activating worker deletes: ours that it no longer uses. Other caches are not ours to touch. */
+export function staleCaches(names: readonly string[], keep: readonly string[]): string[] {
+  return names.filter((n) => n.startsWith(CACHE_PREFIX) && !keep.includes(n));
+}

@@ -1,0 +1,82 @@
+// The app's service worker: the built app from its own cache, so that a visitor who opened it once can
+// start it with no network. The organiser's server is never answered from here.
+import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { StaleWhileRevalidate } from 'workbox-strategies';
+import { CACHE_PREFIX, GALLERY_CACHE, isAppPage, isGalleryPhoto, staleCaches } from './offline/paths';
+
+declare let self: ServiceWorkerGlobalScope;
+
+// Web push handlers live in their own script; one worker holds the scope, so it carries them.
+importScripts('/push-sw.js');
+
+setCacheNameDetails({ prefix: CACHE_PREFIX.slice(0, -1), suffix: 'v1' });
+
+/**
+ * How long a start waits for the network's copy of the page before it takes the kept one. Online, the
+ * network's copy is what lets a new build take over on the very next start; offline it fails at once.
+ */
+const PAGE_WAIT_MS = 2500;
+
+const SHELL = '/index.html';
+
+async function shell(): Promise<Response> {
+  return (await matchPrecache(SHELL)) ?? Response.error();
+}
+
+async function networkPage(event: FetchEvent | ExtendableEvent | undefined, request: Request): Promise<Response> {
+  const preload =
+    event && 'preloadResponse' in event ? ((await event.preloadResponse) as Response | undefined) : undefined;
+  return preload ?? fetch(request);
+}
+
+/** The page: the network's copy when it answers in time, else the one kept with this build. */
+async function appPage(event: FetchEvent | ExtendableEvent | undefined, request: Request): Promise<Response> {
+  if (self.navigator.onLine === false) return shell();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), PAGE_WAIT_MS);
+  });
+  try {
+    const res = await Promise.race([networkPage(event, request), late]);
+    // A server that is down or sick answers 5xx; the kept page starts the app instead.
+    if (res && res.status < 500) return res;
+    return shell();
+  } catch {
+    return shell();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Before the precache route, which would answer "/" from the cache and keep a new build out.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin && isAppPage(url.pathname),
+  ({ event, request }) => appPage(event, request),
+);
+
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: '', cleanURLs: false });
+
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && isGalleryPhoto(url.pathname),
+  new StaleWhileRevalidate({ cacheName: GALLERY_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 150 })] }),
+);
+
+// A new build takes over at once; the page it serves already belongs to it (see appPage).
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+clientsClaim();
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
+      const keep = [cacheNames.precache, GALLERY_CACHE];
+      const names = await caches.keys();
+      await Promise.all(staleCaches(names, keep).map((n) => caches.delete(n)));
+    })(),
+  );
+});
