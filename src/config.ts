@@ -112,6 +112,12 @@ export const config = {
   formClosePauseMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 4_000,
   /** While the messenger is in view, the conversation is asked for again this often. */
   messengerRefreshMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 20_000,
+  /** An entry card that has not arrived by then gives way to the copy kept from its last load; the request goes on. */
+  keptCardAfterMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 5_000,
+  /** A card image that has not arrived by then counts as failed, and its retry shows. */
+  cardImageTimeoutMs: import.meta.env.VITE_E2E === '1' ? 3_000 : 15_000,
+  /** The service worker is registered this long after the page has loaded, so it never competes with the start. */
+  serviceWorkerDelayMs: import.meta.env.VITE_E2E === '1' ? 0 : 3_000,
   /** The venues' names as the information screens write them above the address. */
   venueNames: {
     first: read('VITE_VENUE1_NAME', 'VELMORA Expo Center'),

@@ -10,6 +10,8 @@ export interface DocumentStore {
   directory(): Promise<string>;
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, data: Uint8Array): Promise<void>;
+  /** Deletes the file; a file that is not there is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 function toBase64(data: Uint8Array): string {
@@ -56,6 +58,17 @@ class DeviceDocuments implements DocumentStore {
     await Filesystem.writeFile({ path: tmp, directory, data: toBase64(data) });
     await Filesystem.rename({ from: tmp, to: name, directory, toDirectory: directory });
   }
+
+  async remove(name: string): Promise<void> {
+    const { Filesystem } = await this.plugin();
+    const directory = await this.dir();
+    try {
+      await Filesystem.stat({ path: name, directory });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path: name, directory });
+  }
 }
 
 const IDB_NAME = 'lumera-documents';
@@ -96,6 +109,17 @@ export class IndexedDbDocuments implements DocumentStore {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+    });
+  }
+
+  async remove(name: string): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(IDB_STORE, 'readwrite');
+      tx.objectStore(IDB_STORE).delete(name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB delete failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB delete aborted'));
     });
   }
 }

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { http as platformHttp, type HttpClient, type HttpReply } from '../platform/http';
+import { imageClient, type ImageBytes } from '../platform/imageHttp';
 import { opener } from '../platform/opener';
 
 export const timeouts = {
@@ -83,6 +84,14 @@ export async function cookieGet(url: string, json: boolean): Promise<unknown> {
   } catch {
     return false;
   }
+}
+
+/**
+ * An image's bytes from the server (the entry cards, which the app keeps for the door). No header, no
+ * cookie; rejects on network failure, time-out, a status outside 200 to 299 or a body that is no image.
+ */
+export function getImage(url: string, timeoutMs: number): Promise<ImageBytes> {
+  return imageClient.get(url, timeoutMs);
 }
 
 /** Opens an outside address: can it be opened, then open it; otherwise fail with the prefix and the address. */

@@ -1,4 +1,4 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DocumentStore } from '../../src/platform/documents';
 
@@ -30,5 +30,10 @@ export class NodeDocuments implements DocumentStore {
     await writeFile(tmp, data);
     await rename(tmp, join(this.dir, name));
     this.writes++;
+  }
+
+  async remove(name: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    await rm(join(this.dir, name), { force: true });
   }
 }
