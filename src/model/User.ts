@@ -1,3 +1,9 @@
+/** Enough of an id to tell members apart in a report, never enough to use it. */
+export function shortId(id: string | null | undefined): string {
+  if (!id) return '';
+  return id.length <= 4 ? '…' : `${id.slice(0, 4)}…`;
+}
+
 /** The signed-in member, mirroring the columns of user_table. */
 export class User {
   constructor(
@@ -48,8 +54,11 @@ export class User {
     return new User(id, t('first_name'), t('last_name'), t('token'), t('user'), t('device_token'), t('avatar'));
   }
 
-  /** For the console: id and first name only, since the application id is a credential. */
+  /**
+   * For the console: a short prefix of the id and the first name. The application id is a credential and
+   * the full id names the entry-card image, so neither goes into a log.
+   */
   describe(): string {
-    return `User(user: ${this._user ?? ''}, first_name: ${this.first_name ?? ''})`;
+    return `User(user: ${shortId(this._user)}, first_name: ${this.first_name ?? ''})`;
   }
 }

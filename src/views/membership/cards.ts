@@ -1,5 +1,5 @@
 // Addresses of the entry cards and the companions request. No React here.
-import type { User } from '../../model/User';
+import { shortId, type User } from '../../model/User';
 import { postJsonText, serverUrl } from '../../utility/Api';
 import { isRecord, ReplyError } from '../../utility/check';
 
@@ -8,12 +8,16 @@ import { isRecord, ReplyError } from '../../utility/check';
  * the account loads the card anew instead of from the image cache.
  */
 export function cardAddress(user: User, readTime: number): string {
-  return serverUrl('/assets/bars/' + (user.user ?? '') + '_card.jpg?v=' + String(Math.trunc(readTime)));
+  const file = encodeURIComponent((user.user ?? '') + '_card.jpg');
+  return serverUrl('/assets/bars/' + file + '?v=' + String(Math.trunc(readTime)));
 }
 
-/** A companion's card: S right after /assets/bars/, then the card's name, no query. */
+/**
+ * A companion's card: S right after /assets/bars/, then the card's name, no query. The name comes from
+ * the server and stays one path segment: a slash, "?" or "#" in it cannot reach another address.
+ */
 export function companionCardAddress(img: string): string {
-  return serverUrl('/assets/bars/S' + img);
+  return serverUrl('/assets/bars/' + encodeURIComponent('S' + img));
 }
 
 /** The member pages on the organiser's site; the application id is one path segment. */
@@ -36,13 +40,19 @@ export function parseCards(reply: unknown): string[] {
   });
 }
 
+/** The reply for the log: as it came, but each card name cut to a short prefix. */
+export function redactedReply(reply: Record<string, unknown>, names: readonly string[]): string {
+  return JSON.stringify({ ...reply, cards: names.map((n) => ({ img: shortId(n) })) });
+}
+
 /** POST /app_user_sinodo with the member's application id; gives the companion card names. */
 export async function fetchCards(appid: string): Promise<string[]> {
   console.log('enter _getSinodoCards');
-  // The body holds card names only; the application id is in the request, never in a log line.
   const body = await postJsonText('/app_user_sinodo', { appid });
-  console.log(body);
-  const cards = parseCards(JSON.parse(body) as unknown);
-  console.log(cards);
+  const reply = JSON.parse(body) as unknown;
+  const cards = parseCards(reply);
+  // A card name opens that card's image, so the log carries each one cut short.
+  console.log(redactedReply(reply as Record<string, unknown>, cards));
+  console.log(cards.map(shortId));
   return cards;
 }
