@@ -1,26 +1,44 @@
-import { IonRippleEffect, IonSpinner } from '../widgets/ionic';
-import { Icon } from '../widgets/Icon';
 import { checkmark, happyOutline, play } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { config } from '../config';
 import { Hero } from '../navigation/Hero';
 import { open, openScreen } from '../navigation/open';
-import { detached, reportError } from '../platform/crash';
+import { detached } from '../platform/crash';
 import { _launchURL, serverUrl } from '../utility/Api';
 import { assetUrl } from '../widgets/assets';
+import {
+  FormButton,
+  FormFields,
+  useForm,
+  useSubmission,
+  WaitOverlay,
+  type FieldSpec,
+  type FormState,
+} from '../widgets/form';
+import { Icon } from '../widgets/Icon';
+import { IonRippleEffect } from '../widgets/ionic';
 import { showMessageBar } from '../widgets/messageBar';
-import { MESSAGE_PAUSE_MS, pause } from '../widgets/pauses';
+import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { apiRequest, SIGN_IN_FAILED, storeMember } from './membership/signIn';
 import './Login.css';
 
-const MOBILE_REQUIRED = 'Γράψτε Το Κινητό σας';
-const CODE_REQUIRED = 'Γράψτε Το Κωδικός Κάρτας Εισόδου';
-
-interface FieldErrors {
-  mobile?: string;
-  code?: string;
-}
+const LOGIN_FIELDS: readonly FieldSpec<'mobile' | 'code'>[] = [
+  {
+    key: 'mobile',
+    label: 'Αριθμός κινητού',
+    required: 'Γράψτε Το Κινητό σας',
+    keyboard: 'numeric',
+    autoComplete: 'tel',
+  },
+  {
+    key: 'code',
+    label: 'Κωδικός Κάρτας Εισόδου',
+    required: 'Γράψτε Το Κωδικός Κάρτας Εισόδου',
+    keyboard: 'numeric',
+    autoComplete: 'off',
+  },
+];
 
 function _launchRestURL(): void {
   detached(_launchURL(serverUrl('/auth/forgot_code?app=1')));
@@ -30,66 +48,21 @@ function openRegistration(): void {
   detached(_launchURL(serverUrl('/auth/register')));
 }
 
-function NumberField({
-  label,
-  value,
-  error,
-  onChange,
-  autocomplete,
-}: {
-  label: string;
-  value: string;
-  error: string | undefined;
-  onChange: (v: string) => void;
-  autocomplete: 'tel' | 'off';
-}) {
-  const id = useId();
-  return (
-    <div className={error ? 'login-field invalid' : 'login-field'}>
-      <input
-        id={id}
-        className="login-field-input"
-        inputMode="numeric"
-        type="text"
-        autoComplete={autocomplete}
-        // A blank placeholder lets the label float by CSS alone (:placeholder-shown).
-        placeholder=" "
-        value={value}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? `${id}-error` : undefined}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      <label htmlFor={id} className="login-field-label">
-        {label}
-      </label>
-      {error && (
-        <div id={`${id}-error`} className="login-field-error">
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
-
 /** The sign-in form: two numbers, the links, the terms box and the two buttons. */
 function LoginForm(props: {
-  mobile: string;
-  code: string;
-  errors: FieldErrors;
+  form: Pick<FormState<'mobile' | 'code'>, 'values' | 'errors' | 'setValue'>;
   accepted: boolean;
-  setMobile: (v: string) => void;
-  setCode: (v: string) => void;
   toggleAccepted: () => void;
   onSubmit: () => void;
   onRules: () => void;
 }) {
-  const { mobile, code, errors, accepted } = props;
+  const { accepted } = props;
   const submit = (e: FormEvent): void => {
     e.preventDefault();
     props.onSubmit();
   };
   return (
-    <form className="login-form" noValidate onSubmit={submit}>
+    <form className="form" noValidate onSubmit={submit}>
       <h2 className="login-heading">Είσοδος</h2>
       <p className="login-subheading">{'(ήδη εγγεγραμμένων μελών \nτης LUMERA VL)'}</p>
       <p className="login-note">
@@ -98,20 +71,7 @@ function LoginForm(props: {
         <a href={`mailto:${config.contactEmail}`}>{config.contactEmail}</a> ή στο τηλέφωνο{' '}
         <a href={`tel:${config.contactPhone.replace(/\s+/g, '')}`}>{config.contactPhone}</a>.
       </p>
-      <NumberField
-        label="Αριθμός κινητού"
-        value={mobile}
-        error={errors.mobile}
-        onChange={props.setMobile}
-        autocomplete="tel"
-      />
-      <NumberField
-        label="Κωδικός Κάρτας Εισόδου"
-        value={code}
-        error={errors.code}
-        onChange={props.setCode}
-        autocomplete="off"
-      />
+      <FormFields fields={LOGIN_FIELDS} form={props.form} />
       <button type="button" className="login-link" onClick={_launchRestURL}>
         Έχω χάσει τον Κωδικό της Κάρτας μου »
       </button>
@@ -132,94 +92,51 @@ function LoginForm(props: {
         </span>
         <IonRippleEffect />
       </button>
-      <div className="login-actions">
-        <button type="submit" className="login-button login-button-primary ion-activatable">
-          Σύνδεση Μέλους
-          <Icon icon={play} />
-          <IonRippleEffect />
-        </button>
-      </div>
-      <div className="login-actions">
-        <button type="button" className="login-button ion-activatable" onClick={openRegistration}>
-          Εγγραφή Νέου Μέλους
-          <Icon icon={happyOutline} />
-          <IonRippleEffect />
-        </button>
-      </div>
+      <FormButton primary submit icon={play}>
+        Σύνδεση Μέλους
+      </FormButton>
+      <FormButton icon={happyOutline} onClick={openRegistration}>
+        Εγγραφή Νέου Μέλους
+      </FormButton>
     </form>
   );
 }
 
 /** The member's sign-in with mobile number and entry-card code. */
 export function Login() {
-  const [mobile, setMobile] = useState('');
-  const [code, setCode] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const form = useForm(LOGIN_FIELDS);
   const [accepted, setAccepted] = useState(false);
-  const [waiting, setWaiting] = useState(false);
-  // Leaving by the back arrow during the pause keeps the member stored but opens no start screen.
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // A failure other than a refusal (no reply, a reply of the wrong shape, a member that could not be
+  // stored) shows this and lets the user try again.
+  const { waiting, submit, afterPause, isBusy } = useSubmission(SIGN_IN_FAILED);
 
   const _showPrint = async (): Promise<void> => {
-    // The message stays readable this long before the new start screen opens.
-    await pause(MESSAGE_PAUSE_MS);
-    if (!live.current) return;
-    setWaiting(false);
+    // The message stays readable this long before the new start screen opens; leaving by the back
+    // arrow meanwhile keeps the member stored but opens no start screen.
+    if (!(await afterPause(MESSAGE_PAUSE_MS))) return;
     const opened = openScreen('WelCome', {});
     if (opened) detached(opened);
   };
 
-  const signIn = async (m: string, c: string): Promise<void> => {
-    try {
-      const reply = await apiRequest(m, c);
-      showMessageBar(reply.message);
-      if (!reply.accepted) {
-        setWaiting(false);
-        return;
-      }
-      await storeMember(reply.user);
-    } catch (e) {
-      // No reply, a reply of the wrong shape, or a member that could not be stored: say so and let the user try again.
-      reportError(e);
-      showMessageBar(SIGN_IN_FAILED);
-      setWaiting(false);
-      return;
-    }
-    await _showPrint();
-  };
-
-  // The overlay stops taps; this also stops a second submission from the keyboard's enter key.
-  const busy = useRef(false);
-
+  // The overlay stops taps; the busy guard also stops a second submission from the keyboard's enter key.
   const onSubmit = (): void => {
-    if (busy.current) return;
-    const found: FieldErrors = {
-      mobile: mobile === '' ? MOBILE_REQUIRED : undefined,
-      code: code === '' ? CODE_REQUIRED : undefined,
-    };
-    setErrors(found);
-    if (found.mobile || found.code) return;
-    busy.current = true;
-    setWaiting(true);
-    void signIn(mobile, code).finally(() => {
-      busy.current = false;
+    if (isBusy() || !form.check()) return;
+    const { mobile, code } = form.values;
+    submit(async () => {
+      const reply = await apiRequest(mobile, code);
+      showMessageBar(reply.message);
+      if (!reply.accepted) return 'again';
+      await storeMember(reply.user);
+      await _showPrint();
+      return 'again';
     });
   };
 
   const toggleAccepted = (): void => setAccepted((a) => !a);
   const openRules = (): void => open('Rules', {});
 
-  const overlay = waiting ? (
-    <div className="login-wait" role="progressbar" aria-label="Σύνδεση σε εξέλιξη">
-      <IonSpinner className="login-wait-spinner" />
-    </div>
-  ) : null;
+  // login-wait: the name the sign-in's overlay has always had.
+  const overlay = waiting ? <WaitOverlay label="Σύνδεση σε εξέλιξη" className="login-wait" /> : null;
 
   return (
     <ScreenFrame
@@ -233,12 +150,8 @@ export function Login() {
           <img src={assetUrl('assets/imgs/logo_home.png')} alt="LUMERA VL" width={120} height={90} draggable={false} />
         </Hero>
         <LoginForm
-          mobile={mobile}
-          code={code}
-          errors={errors}
+          form={form}
           accepted={accepted}
-          setMobile={setMobile}
-          setCode={setCode}
           toggleAccepted={toggleAccepted}
           onSubmit={onSubmit}
           onRules={openRules}

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../model/DB';
 import { User } from '../../model/User';
 import { postJson } from '../../utility/Api';
 import { isRecord, ReplyError, textOrNull, type JsonRecord } from '../../utility/check';
+import { parseFormReply } from '../../widgets/form/reply';
 
 /** What the screen shows when signing in did not work for a reason other than a refusal. */
 export const SIGN_IN_FAILED = 'Η σύνδεση δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
@@ -31,11 +32,9 @@ export function userFromNUser(nUser: JsonRecord): User {
  * on success throws a ReplyError.
  */
 export function parseLoginReply(reply: unknown): LoginReply {
-  if (!isRecord(reply)) throw new ReplyError('the sign-in reply is not an object');
-  const message = reply.message;
-  if (typeof message !== 'string') throw new ReplyError('message is not a text');
-  if (reply.status !== 1) return { accepted: false, message };
-  const nUser = reply.n_user;
+  const { accepted, message, reply: o } = parseFormReply(reply);
+  if (!accepted) return { accepted: false, message };
+  const nUser = o.n_user;
   if (!isRecord(nUser)) throw new ReplyError('n_user is not an object');
   return { accepted: true, message, user: userFromNUser(nUser) };
 }

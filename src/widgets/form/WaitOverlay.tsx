@@ -5,9 +5,9 @@ import { IonSpinner } from '../ionic';
  * White at 0.8 over everything below the app bar, with a spinner: it takes every touch, so the form
  * cannot be sent again, while the back arrow still works.
  */
-export function WaitOverlay({ label }: { label: string }) {
+export function WaitOverlay({ label, className }: { label: string; className?: string }) {
   return (
-    <div className="form-wait" role="progressbar" aria-label={label}>
+    <div className={className ? `form-wait ${className}` : 'form-wait'} role="progressbar" aria-label={label}>
       <IonSpinner className="form-wait-spinner" />
     </div>
   );

@@ -39,6 +39,8 @@ export interface Submission {
   submit: (send: () => Promise<Outcome>) => void;
   /** Waits `ms`; gives false when the screen has closed by then. */
   afterPause: (ms: number) => Promise<boolean>;
+  /** True while a send is out; a submission then does nothing, not even validate. */
+  isBusy: () => boolean;
 }
 
 /** The busy guard: one send at a time, from the tap until the reply has been dealt with. */
@@ -79,7 +81,9 @@ export function useSubmission(failure: string = SEND_FAILED): Submission {
     return live.current;
   }, []);
 
-  return { waiting, submit, afterPause };
+  const isBusy = useCallback(() => busy.current, []);
+
+  return { waiting, submit, afterPause, isBusy };
 }
 
 export interface PostedForm<K extends string> extends FormState<K> {
@@ -101,7 +105,7 @@ export function usePostedForm<K extends string>(
 ): PostedForm<K> {
   const nav = useNav();
   const form = useForm(fields);
-  const { waiting, submit, afterPause } = useSubmission();
+  const { waiting, submit, afterPause, isBusy } = useSubmission();
   const formEl = useRef<HTMLFormElement | null>(null);
   const bindForm = useCallback((el: HTMLFormElement | null) => {
     formEl.current = el;
@@ -109,7 +113,7 @@ export function usePostedForm<K extends string>(
 
   const onSubmit = (e?: FormEvent): void => {
     e?.preventDefault();
-    if (waiting || !form.check()) return;
+    if (isBusy() || !form.check()) return;
     const body = prepare(formBody(fields, form.values));
     submit(async () => {
       const reply = await sendForm(path, body);
