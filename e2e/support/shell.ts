@@ -25,10 +25,11 @@ export const drawerEntry = (page: Page, label: string): Locator =>
 /** How many pages the navigation stack holds. */
 export const stackDepth = (page: Page): Promise<number> => page.locator('ion-nav > .ion-page').count();
 
-/** Opens the app and waits for the entry page. */
+/** Opens the app and waits for the live entry page, once it has taken the place of the static first frame. */
 export async function gotoApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(enterBar(page)).toBeVisible();
+  await expect(page.locator('#first-frame')).toHaveCount(0);
 }
 
 /** Waits until no page transition is running. */

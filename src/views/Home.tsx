@@ -1,13 +1,14 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { config } from '../config';
 import { open, preloadScreen } from '../navigation/open';
 import { AnimatedImage } from '../widgets/AnimatedImage';
-import { useAppear, useElementAnimation } from '../widgets/appear';
+import { timelineNow, useElementAnimation } from '../widgets/appear';
 import { assetUrl, decodeAhead } from '../widgets/assets';
 import { BRAND } from '../widgets/brand';
 import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
 import { TopBar } from '../widgets/ScreenFrame';
-import { Canvas, ShapesPainterHome } from '../widgets/ShapesPainter';
+import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
+import { takeOverFirstFrame } from './startup/firstFrame';
 
 const IMAGES = [
   'assets/imgs/logo_home.png',
@@ -35,17 +36,23 @@ const FLIP: Keyframe[] = [
   { offset: W2, transform: flipped(90) },
   { offset: 1, transform: flipped(0) },
 ];
+/** The end of the first segment: the page faces the visitor, as the static first frame shows it. */
+const FACING_MS = FLIP_MS * W1;
 
 /** Path of a closed polygon in the painter's coordinates. */
 function poly(points: [number, number][]): string {
   return `M${points.map(([x, y]) => `${x} ${y}`).join(' L')} Z`;
 }
 
+// The painted boxes on a 390-wide phone, for the static first frame (see Canvas).
+const CARD_SIZE: PainterSize = { w: 350, h: 500 };
+const ENTER_BAR_SIZE: PainterSize = { w: 350, h: 96 };
+
 /** Behind the enter bar: its blurred shadow, then the brand-colour slant. `width` is the screen width. */
 export function BoxShadowPainter({ width }: { width: number }) {
   const filterId = `enter-bar-shadow-${useId().replace(/:/g, '')}`;
   return (
-    <Canvas>
+    <Canvas initial={ENTER_BAR_SIZE}>
       {(_w, h) => (
         <>
           <defs>
@@ -114,9 +121,24 @@ function openMenu(): void {
 
 /** The entry page: the card with the organiser's logos and the enter bar, flipping and fading in. */
 export function Home() {
-  const appear = useAppear(APPEAR_MS);
+  // Mutable once: taking over from the static first frame moves its start (below).
+  const [appear] = useState(() => ({ start: timelineNow(), duration: APPEAR_MS }));
   const bodyRef = useRef<HTMLDivElement>(null);
   useElementAnimation(bodyRef, { id: 'flip', keyframes: FLIP, duration: FLIP_MS, start: appear.start });
+
+  // Over the static first frame, the page is first seen when ion-nav shows it, maybe some frames after
+  // it was built: its flip and appear go on from there from the facing moment, where the frame left
+  // off. A drawer opened later reads the moved start.
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const page = body?.closest('.ion-page');
+    takeOverFirstFrame(body, () => {
+      appear.start = timelineNow() - FACING_MS;
+      for (const a of page?.getAnimations({ subtree: true }) ?? []) {
+        if (a.id === 'flip' || a.id === 'appear') a.startTime = appear.start;
+      }
+    });
+  }, [appear]);
 
   useEffect(() => {
     decodeAhead(IMAGES);
@@ -139,7 +161,7 @@ export function Home() {
       <div className="home-body" ref={bodyRef}>
         <div className="home-scroll">
           <div className="card home-card">
-            <ShapesPainterHome />
+            <ShapesPainterHome initial={CARD_SIZE} />
             <div className="home-column" onClick={onCardClick}>
               <AnimatedImage
                 path="assets/imgs/logo_home.png"

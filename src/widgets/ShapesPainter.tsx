@@ -1,13 +1,20 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BRAND } from './brand';
 
+export interface PainterSize {
+  w: number;
+  h: number;
+}
+
+const NO_SIZE: PainterSize = { w: 0, h: 0 };
+
 /**
  * The layout size of the element's parent (the box a painter covers), followed through a
  * ResizeObserver: it changes on layout only, never per frame, and ignores the transforms of
  * ancestors such as the entry page's flip.
  */
-export function useParentSize(ref: RefObject<Element | null>): { w: number; h: number } {
-  const [size, setSize] = useState({ w: 0, h: 0 });
+export function useParentSize(ref: RefObject<Element | null>, initial = NO_SIZE): PainterSize {
+  const [size, setSize] = useState(initial);
   useLayoutEffect(() => {
     const box = ref.current?.parentElement;
     if (!box) return;
@@ -60,9 +67,18 @@ function TopWedges({ w, h, shadowId }: { w: number; h: number; shadowId: string 
   );
 }
 
-export function Canvas({ children }: { children: (w: number, h: number) => ReactNode }) {
+export interface CanvasProps {
+  children: (w: number, h: number) => ReactNode;
+  /**
+   * Painted at this size, stretched to the box, until the box has been measured: the entry page's
+   * static first frame is made without a layout to measure.
+   */
+  initial?: PainterSize;
+}
+
+export function Canvas({ children, initial }: CanvasProps) {
   const ref = useRef<SVGSVGElement>(null);
-  const { w, h } = useParentSize(ref);
+  const { w, h } = useParentSize(ref, initial);
   return (
     <svg
       ref={ref}
@@ -104,7 +120,7 @@ export function ShapesPainter() {
 }
 
 /** The entry page's card: the top wedges only. */
-export function ShapesPainterHome() {
+export function ShapesPainterHome({ initial }: { initial?: PainterSize }) {
   const id = useId().replace(/:/g, '');
-  return <Canvas>{(w, h) => <TopWedges w={w} h={h} shadowId={`shadow-${id}`} />}</Canvas>;
+  return <Canvas initial={initial}>{(w, h) => <TopWedges w={w} h={h} shadowId={`shadow-${id}`} />}</Canvas>;
 }

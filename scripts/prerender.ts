@@ -1,0 +1,99 @@
+// Vite plugin: puts the entry page's first frame into the built index.html as static markup, rendered
+// with React from the app's own components, so the card shows before the entry script has arrived.
+// The live page removes it in the frame in which it is itself first shown (src/views/startup/firstFrame.ts).
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+
+const ENTRY = '/src/views/startup/renderFirstFrame.tsx';
+// Must match FIRST_FRAME_ID in src/views/startup/firstFrame.ts.
+const FRAME_ID = 'first-frame';
+// The one image the first frame shows (the others start hidden, at the start of their appear).
+const LCP_IMAGE = '/assets/imgs/enter.png';
+
+// Modules that touch the browser when loaded (custom elements, the history), stood in for by what the
+// markup needs of them: nothing.
+const STUBS: [RegExp, string][] = [
+  [
+    /^@ionic\/core\/components(\/.*)?$/,
+    'export const initialize = () => {};\nexport const defineCustomElement = () => {};\n',
+  ],
+  [
+    /\/src\/platform\/backButton(\.ts)?$/,
+    'export const backChannel = { listen() {}, stepAdded() {}, stepRemoved() {} };\n',
+  ],
+];
+const STUB_PREFIX = '\0first-frame-stub:';
+
+function browserStubs(): Plugin {
+  return {
+    name: 'first-frame-stubs',
+    enforce: 'pre',
+    async resolveId(id, importer) {
+      const direct = STUBS.findIndex(([re]) => re.test(id));
+      if (direct >= 0) return `${STUB_PREFIX}${direct}`;
+      if (!id.startsWith('.')) return null;
+      const resolved = await this.resolve(id, importer, { skipSelf: true });
+      const i = resolved ? STUBS.findIndex(([re]) => re.test(resolved.id)) : -1;
+      return i >= 0 ? `${STUB_PREFIX}${i}` : null;
+    },
+    load: (id) => (id.startsWith(STUB_PREFIX) ? (STUBS[Number(id.slice(STUB_PREFIX.length))]?.[1] ?? null) : null),
+  };
+}
+
+async function renderFrame(config: ResolvedConfig): Promise<string> {
+  const server = await createServer({
+    root: config.root,
+    configFile: false,
+    logLevel: 'error',
+    mode: config.mode,
+    define: config.define,
+    plugins: [browserStubs(), react()],
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule(ENTRY)) as { renderFirstFrame: () => string };
+    // React adds a preload for every image it renders; index.html's own preload picks the one that counts.
+    return mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  } finally {
+    await server.close();
+  }
+}
+
+// Hides the images at their appear start and lays the frame over the app until the live page is shown.
+const FRAME_STYLE =
+  `#${FRAME_ID}{position:fixed;inset:0;z-index:1000;overflow:hidden;pointer-events:none}` +
+  `#${FRAME_ID} .animated-image{opacity:0;transform:scale(0)}`;
+
+export function prerenderFirstFrame(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'first-frame',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const markup = await renderFrame(config);
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root to stand beside');
+        return {
+          html: html.replace(
+            '<div id="root"></div>',
+            `<div id="${FRAME_ID}" aria-hidden="true" inert>${markup}</div><div id="root"></div>`,
+          ),
+          tags: [
+            { tag: 'style', children: FRAME_STYLE, injectTo: 'head' },
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href: LCP_IMAGE, fetchpriority: 'high' },
+              injectTo: 'head',
+            },
+          ],
+        };
+      },
+    },
+  };
+}
