@@ -7,10 +7,11 @@ import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import type { ServerContext } from './context.js';
 import { databasePath, isSeeded, openDatabase, type Db } from './db.js';
-import { BODY_LIMIT, installBodyParsers, installErrorHandler } from './http.js';
+import { BODY_LIMIT, installBodyParsers, installErrorHandler, requestLine } from './http.js';
 import { ImageCache } from './images/cache.js';
 import { CardRenderer } from './images/cards.js';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './loginGuard.js';
+import { RouteMethods } from './methods.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
 import { memberRoutes } from './routes/members.js';
@@ -40,9 +41,18 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   /** Origins allowed to call with credentials from a browser (a dev server on another port). */
   corsOrigins?: string[];
-  /** Behind an HTTPS proxy: take the client address and scheme from X-Forwarded-* headers. */
-  trustProxy?: boolean;
+  /** Behind HTTPS proxies: how many hops, or which proxy addresses, to take X-Forwarded-* headers from. */
+  trustProxy?: number | readonly string[];
+  /** Gets one short line per answered request. */
+  requestLog?: (line: string) => void;
+  /** A request, body included, must arrive within this long. */
+  requestTimeoutMs?: number;
+  /** The headers of a request must arrive within this long (at most the request time-out). */
+  headersTimeoutMs?: number;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 
 export const DEFAULT_VERSION = '1.0.12';
 
@@ -68,13 +78,39 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     timers: new Set(),
   };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, trustProxy: opts.trustProxy ?? false });
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const headersTimeout = opts.headersTimeoutMs ?? Math.min(DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout);
+  if (!(headersTimeout > 0 && headersTimeout <= requestTimeout)) {
+    throw new Error(`the headers time-out (${headersTimeout} ms) must be above 0 and at most the request time-out`);
+  }
+  const trust = opts.trustProxy;
+  const app = Fastify({
+    // Warnings and errors only: the per-request lines are info, and requestLog writes a shorter one.
+    logger: opts.logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    // Fastify takes a bare number as "trust nobody", so hops are counted here; hop 0 is the socket's peer.
+    trustProxy:
+      typeof trust === 'number'
+        ? trust > 0 && ((_address: string, hop: number) => hop < trust)
+        : trust
+          ? [...trust]
+          : false,
+    requestTimeout,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     for (const t of ctx.timers) clearTimeout(t);
     ctx.timers.clear();
     db.close();
   });
+  const log = opts.requestLog;
+  if (log) app.addHook('onResponse', async (request, reply) => log(requestLine(request, reply)));
+  const methods = new RouteMethods(app);
 
   const cors = new Set(opts.corsOrigins ?? []);
   if (cors.size > 0) {
@@ -110,6 +146,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   messageRoutes(app, ctx);
   formRoutes(app, ctx);
   pageRoutes(app, ctx);
-  await siteRoutes(app, opts.distDir);
+  await siteRoutes(app, opts.distDir, methods);
   return app;
 }

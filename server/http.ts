@@ -142,3 +142,13 @@ export function queryInt(request: FastifyRequest, key: string, fallback: number,
   if (!/^\d{1,6}$/.test(text)) return fallback;
   return Math.min(max, Math.max(min, Number(text)));
 }
+
+// Member ids and appids are credentials (32 hex characters) that travel in paths: a log keeps only a prefix.
+const ID_IN_PATH = /(?<![0-9a-f])([0-9a-f]{6})[0-9a-f]{26}(?![0-9a-f])/g;
+
+/** One short log line: time, method, path with ids shortened, status and how long the answer took. */
+export function requestLine(request: FastifyRequest, reply: FastifyReply): string {
+  const time = new Date().toTimeString().slice(0, 8);
+  const path = request.url.replace(ID_IN_PATH, '$1…').slice(0, 200);
+  return `${time} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+}

@@ -1,45 +1,53 @@
 /**
- * Runs the stand-in organiser server.
- *   PORT (8080), HOST (127.0.0.1), DATA_DIR (server/data/), ANDROID_VERSION and IOS_VERSION (1.0.12),
- *   ACK_DELAY_MS (1500), LOGIN_LIMIT_MOBILE (5), LOGIN_LIMIT_ADDRESS (20), CORS_ORIGINS (none; comma-separated),
- *   TRUST_PROXY (0; 1 behind an HTTPS proxy), LOG (1; 0 silences the request log).
- *   --reseed deletes the database and seeds it again.
+ * Runs the stand-in organiser server. Settings come from the environment (server/settings.ts,
+ * described in server/README.md); --reseed deletes the database and seeds it again.
  */
 import { fileURLToPath } from 'node:url';
-import { buildServer, DEFAULT_VERSION, resetData } from './app.js';
+import { buildServer, resetData } from './app.js';
 import { DEMO_MEMBERS } from './seed/members.js';
+import { readSettings } from './settings.js';
 
-function intSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${raw}"`);
-  return value;
+/** How the person started us, so that the advice can be typed again as it stands. */
+function command(): string {
+  const script = process.env.npm_lifecycle_event;
+  if (script === 'start') return 'npm start';
+  if (script) return `npm run ${script}`;
+  return 'npx tsx server/index.ts';
 }
 
-const port = intSetting('PORT', 8080);
-const host = process.env.HOST || '127.0.0.1';
-const dataDir = process.env.DATA_DIR || fileURLToPath(new URL('./data/', import.meta.url));
+function fail(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+let settings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+const { port, host, options } = settings;
+const dataDir = settings.dataDir || fileURLToPath(new URL('./data/', import.meta.url));
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 if (process.argv.includes('--reseed')) resetData(dataDir);
 
-const app = await buildServer({
-  dataDir,
-  distDir,
-  logger: process.env.LOG !== '0',
-  androidVersion: process.env.ANDROID_VERSION || DEFAULT_VERSION,
-  iosVersion: process.env.IOS_VERSION || DEFAULT_VERSION,
-  ackDelayMs: intSetting('ACK_DELAY_MS', 1500),
-  loginLimits: { perMobile: intSetting('LOGIN_LIMIT_MOBILE', 5), perAddress: intSetting('LOGIN_LIMIT_ADDRESS', 20) },
-  corsOrigins: (process.env.CORS_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean),
-  trustProxy: process.env.TRUST_PROXY === '1',
-});
+const app = await buildServer({ ...options, dataDir, distDir });
 
-const address = await app.listen({ port, host });
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (error) {
+  await app.close();
+  const code = (error as NodeJS.ErrnoException).code;
+  const other = port === 65535 ? 8081 : port + 1;
+  if (code === 'EADDRINUSE') {
+    fail(`Port ${port} on ${host} is taken by another program; choose another with PORT=${other} ${command()}`);
+  }
+  if (code === 'EACCES') fail(`Port ${port} needs special rights; choose another with PORT=${other} ${command()}`);
+  if (code === 'EADDRNOTAVAIL') fail(`${host} is not an address of this machine; choose another with HOST=…`);
+  throw error;
+}
 const demo = DEMO_MEMBERS.map((m) => `mobile ${m.mobile}, code ${m.code}`).join('; ');
 console.log(`LUMERA VL stand-in server at ${address}\nDemo sign-in: ${demo}`);
 

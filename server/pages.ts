@@ -1,4 +1,6 @@
 /** Small Greek web pages in the brand's look. Every value that goes into a page passes through escapeHtml. */
+import type { FastifyReply } from 'fastify';
+import { createHash } from 'node:crypto';
 import { escapeHtml } from './text.js';
 
 const STYLE = `
@@ -25,6 +27,28 @@ article p{margin:0 0 12px}
 .date{color:#9E9E9E;font-size:14px}
 footer{color:#fff;text-align:center;font-size:12px;padding:0 0 24px}
 `;
+
+const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
+
+/** What the pages use: their one inline style sheet, pictures and forms of this server; no script, no framing. */
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${STYLE_HASH}'`,
+  "img-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_POLICY)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('X-Frame-Options', 'DENY')
+    .send(html);
+}
 
 /** A page whose body is already-escaped HTML. */
 export function page(title: string, body: string, subtitle = ''): string {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError } from '../http.js';
 import { renderNewsPicture } from '../images/art.js';
-import { notFoundPage, page } from '../pages.js';
+import { notFoundPage, page, sendPage } from '../pages.js';
 import { newsDateText } from '../seed/news.js';
 import { escapeHtml } from '../text.js';
 
@@ -27,18 +27,20 @@ export function newsRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
     const n = db.prepare('SELECT * FROM news WHERE id = ?').get(request.params.id) as NewsRow | undefined;
-    void reply.type('text/html; charset=utf-8');
-    if (!n) return reply.code(404).send(notFoundPage());
+    if (!n) return sendPage(reply, notFoundPage(), 404);
     const paragraphs = n.body
       .split(/\n{2,}/)
       .map((p) => `<p>${escapeHtml(p)}</p>`)
       .join('\n');
-    return page(
-      n.title,
-      `<p class="date">${escapeHtml(newsDateText(n.published))}</p>
+    return sendPage(
+      reply,
+      page(
+        n.title,
+        `<p class="date">${escapeHtml(newsDateText(n.published))}</p>
 <img src="/assets/news/${encodeURIComponent(n.pic)}" width="900" height="500" alt="${escapeHtml(n.caption)}">
 <article>${paragraphs}</article>`,
-      'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ',
+        'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ',
+      ),
     );
   });
 

@@ -1,7 +1,7 @@
 /** The organiser's web pages that the app opens in the browser: lost code, registration, details, companions. */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberByAppid, type MemberRow, type ServerContext } from '../context.js';
-import { formFields, notFoundPage, page, type FieldSpec } from '../pages.js';
+import { formFields, notFoundPage, page, sendPage, type FieldSpec } from '../pages.js';
 import { escapeHtml } from '../text.js';
 import { normaliseMobile } from './members.js';
 
@@ -40,7 +40,7 @@ function checkEmail(values: Values, name: string, errors: Errors): void {
 }
 
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+  return sendPage(reply.header('Cache-Control', 'no-store'), body, status);
 }
 
 const errorSummary = (errors: Errors) =>

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { notBuiltPage, notFoundPage } from '../pages.js';
+import type { RouteMethods } from '../methods.js';
+import { notBuiltPage, notFoundPage, sendPage } from '../pages.js';
 
 export const SITE_DIR = fileURLToPath(new URL('../site/', import.meta.url));
 
@@ -29,7 +30,11 @@ function isServerPath(path: string): boolean {
   return SERVER_PREFIXES.some((p) => path.startsWith(p)) || extname(path) !== '';
 }
 
-export async function siteRoutes(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+export async function siteRoutes(
+  app: FastifyInstance,
+  distDir: string | undefined,
+  methods: RouteMethods,
+): Promise<void> {
   for (const name of SITE_DOCUMENTS) {
     app.get(`/${name}`, async (_request, reply) => {
       const pdf = await readFile(join(SITE_DIR, name));
@@ -52,17 +57,21 @@ export async function siteRoutes(app: FastifyInstance, distDir: string | undefin
       },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage()));
+    app.get('/', async (_request, reply) => sendPage(reply, notBuiltPage()));
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
+    const allowed = methods.allowed(path);
+    if (allowed.length > 0 && !allowed.includes(request.method)) {
+      return reply.code(405).header('Allow', allowed.join(', ')).send({ message: 'Η μέθοδος δεν επιτρέπεται.' });
+    }
     if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(path)) {
       if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-      return reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage());
+      return sendPage(reply, notBuiltPage(), 404);
     }
     if (path.startsWith('/auth/') || path.startsWith('/news/')) {
-      return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
+      return sendPage(reply, notFoundPage(), 404);
     }
     return reply.code(404).send({ message: 'Η διεύθυνση δεν βρέθηκε.' });
   });

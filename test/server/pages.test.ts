@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -256,5 +258,43 @@ describe('site documents and the app', () => {
       expect(reply.statusCode).toBe(404);
       expect(reply.headers['content-type']).toContain(type);
     });
+  });
+});
+
+describe('what the pages may load', () => {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
+
+  test.each<[string, () => string | InjectOptions]>([
+    ['the lost-code page', () => '/auth/forgot_code?app=1'],
+    ['the lost-code answer', () => ({ url: '/auth/forgot_code?app=1', ...form({ mobile: '6900000001' }) })],
+    ['the registration page refusing a form', () => ({ url: '/auth/register', ...form({}) })],
+    ["the member's details", () => `/auth/account_app/${member.appid}`],
+    ["the member's companions", () => `/auth/sinodo_app/${member.appid}`],
+    ['a news article', () => '/news/101'],
+    ['an unknown article', () => '/news/999'],
+    ['an unknown page', () => '/auth/unknown'],
+    ['the page that says to build the app', () => '/'],
+  ])('%s allows only its own style, pictures and forms, and no framing', async (_name, request) => {
+    const reply = await server.app.inject(request());
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    const policy = new Map(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values]),
+    );
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    // The policy fits the page: its style sheets are the hashed ones, its pictures and forms are this server's.
+    const styles = [...reply.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => `'sha256-${sha256(m[1]!)}'`);
+    expect(styles.length).toBeGreaterThan(0);
+    expect(policy.get('style-src')).toEqual(styles);
+    expect(reply.body).not.toMatch(/<script|<[^>]*\s(on\w+|style)=/i);
+    for (const [, src] of reply.body.matchAll(/<img [^>]*src="([^"]*)"/g)) expect(src).toMatch(/^\/[^/]/);
+    expect(policy.get('img-src')).toEqual(["'self'"]);
+    for (const [, action] of reply.body.matchAll(/<form [^>]*action="([^"]*)"/g)) expect(action).toMatch(/^\/[^/]/);
+    expect(policy.get('form-action')).toEqual(["'self'"]);
   });
 });
