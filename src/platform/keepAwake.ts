@@ -44,7 +44,7 @@ export class BrowserAwake implements ScreenAwake {
   private sentinel: WakeLockSentinelLike | null = null;
 
   constructor(
-    private readonly lock: WakeLockLike | undefined = (navigator as { wakeLock?: WakeLockLike }).wakeLock,
+    private readonly lock: WakeLockLike | null = (navigator as { wakeLock?: WakeLockLike }).wakeLock ?? null,
     private readonly doc: Document = document,
   ) {
     doc.addEventListener('visibilitychange', () => {
@@ -88,14 +88,20 @@ export class BrowserAwake implements ScreenAwake {
   }
 }
 
-export const screenAwake: ScreenAwake = isNative
-  ? new DeviceAwake(() => import('@capacitor-community/keep-awake').then((m): KeepAwakePlugin => m.KeepAwake))
-  : new BrowserAwake();
+let platformAwake: ScreenAwake | null = null;
+
+/** The platform's way, made on first use: a device's plugin, or the browser's wake lock. */
+export function screenAwake(): ScreenAwake {
+  platformAwake ??= isNative
+    ? new DeviceAwake(() => import('@capacitor-community/keep-awake').then((m): KeepAwakePlugin => m.KeepAwake))
+    : new BrowserAwake();
+  return platformAwake;
+}
 
 let holders = 0;
 
 /** Keeps the screen on until the returned function is called; two screens that both ask count as one hold. */
-export function keepScreenOn(awake: ScreenAwake = screenAwake): () => void {
+export function keepScreenOn(awake: ScreenAwake = screenAwake()): () => void {
   holders++;
   if (holders === 1) awake.hold().catch(reportError);
   let done = false;
