@@ -1,0 +1,50 @@
+// The news list that last loaded, kept for when the network is gone. No React here.
+import { documents, type DocumentStore } from '../../platform/documents';
+import { reportError } from '../../platform/crash';
+import { parsePosts, type Post } from '../../utility/Post';
+
+const NAME = 'news-last.json';
+
+/** The posts to show, and whether they are the kept list because the request failed. */
+export interface NewsList {
+  posts: Post[];
+  offline: boolean;
+}
+
+type Store = Pick<DocumentStore, 'read' | 'write'>;
+
+/**
+ * Loads the news with `fetchPosts`; a list that arrives is kept. When the request fails, the kept list
+ * stands in (marked offline); with nothing kept the failure goes on to the caller.
+ */
+export async function newsWithKept(
+  fetchPosts: () => Promise<Post[]>,
+  store: Store = documents,
+  report: (e: unknown) => void = reportError,
+): Promise<NewsList> {
+  let posts: Post[];
+  try {
+    posts = await fetchPosts();
+  } catch (failure) {
+    const kept = await readKept(store).catch((e: unknown) => {
+      report(e);
+      return null;
+    });
+    if (kept) return { posts: kept, offline: true };
+    throw failure;
+  }
+  const body = new TextEncoder().encode(JSON.stringify({ rows: posts.map((p) => p.toJson()) }));
+  store.write(NAME, body).catch(report);
+  return { posts, offline: false };
+}
+
+async function readKept(store: Store): Promise<Post[] | null> {
+  const bytes = await store.read(NAME);
+  if (!bytes) return null;
+  try {
+    // Checked as a server reply is: a damaged copy is nothing kept.
+    return parsePosts(JSON.parse(new TextDecoder().decode(bytes)) as unknown);
+  } catch {
+    return null;
+  }
+}
