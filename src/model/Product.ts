@@ -8,6 +8,16 @@ export const FILLER_PRODUCT_ID = 'XXX';
 /** Prices of this exact text mean that there is no such price. */
 export const NO_PRICE = ' €0.00';
 
+/** A price to show: not absent, not empty and not the no-price text. */
+export function isPrice(text: string | null): text is string {
+  return text !== null && text !== '' && text !== NO_PRICE;
+}
+
+/** A discount to show. */
+export function isDiscount(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
 /** One offer, every field a text exactly as the server sent it (null when missing or null). */
 export class Product {
   constructor(

@@ -69,6 +69,11 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
     return !this.discarded && this.loadingPage === null && !this.asked.has(page);
   }
 
+  /** A list shows this loader (again, after a discard while it was being remounted). */
+  attach(): void {
+    this.discarded = false;
+  }
+
   /** The list was left: replies still on their way are dropped. */
   discard(): void {
     this.discarded = true;

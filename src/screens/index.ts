@@ -3,3 +3,5 @@ import './pending';
 import './shell';
 import './comms';
 import './fairs';
+import './catalogue';
+import './map';

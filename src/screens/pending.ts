@@ -8,6 +8,5 @@ type NoProps = Record<string, never>;
 declare module '../navigation/open' {
   interface ScreenProps {
     Exhibitions: NoProps;
-    DealsExhibitions: NoProps;
   }
 }

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
+import { detached } from '../../platform/crash';
+import { useModel } from '../../widgets/hooks/useModel';
+import { FAILURE_TEXT, LoadingView, RETRY_TEXT } from '../../widgets/LoadingView';
+import { IonSpinner } from '../../widgets/ionic';
+import { AnimatedImage } from '../../widgets/AnimatedImage';
+
+type EntryOf<M> = M extends PagedLoader<infer T> ? T : never;
+
+export interface PagedList<T> {
+  state: LoaderSnapshot<T>;
+  /** The end row came into view: the next page, if there may be one and it has not been asked for. */
+  endShown: () => void;
+  /** Asks again for the page that failed. */
+  retry: () => void;
+}
+
+/**
+ * The loader of one building of a list, made when the list is mounted and starting at page 1; the
+ * screen builds the list anew by mounting it again (a new key). On unmount the loader is discarded, so
+ * its late replies never show. The current page number lives here, so a failed page is asked for
+ * again rather than skipped.
+ */
+export function usePagedList<M extends PagedLoader<unknown>>(
+  make: () => M,
+  load: (model: M, page: number) => Promise<void>,
+): PagedList<EntryOf<M>> {
+  // The loader together with the loading closure of the inputs it was made for.
+  const [list] = useState(() => {
+    const model = make();
+    return { model, load: (page: number): Promise<void> => load(model, page) };
+  });
+  const page = useRef(1);
+
+  useEffect(() => {
+    list.model.attach();
+    // The loader asks for a page once, so running this again (a remount in development) sends nothing.
+    detached(list.load(1));
+    return () => list.model.discard();
+  }, [list]);
+
+  const state = useModel(list.model) as LoaderSnapshot<EntryOf<M>>;
+
+  const endShown = useCallback(() => {
+    const { model } = list;
+    if (!model.hasMore || model.failedPage !== null) return;
+    const next = page.current + 1;
+    if (!model.mayRequest(next)) return;
+    page.current = next;
+    detached(list.load(next));
+  }, [list]);
+
+  const retry = useCallback(() => {
+    const failed = list.model.failedPage;
+    if (failed !== null) detached(list.load(failed));
+  }, [list]);
+
+  return { state, endShown, retry };
+}
+
+/** What a list shows while it has no entries: the spinner, the failure with a retry, or the empty text. */
+export function ListPlaceholder({
+  state,
+  heading,
+  retry,
+}: {
+  state: LoaderSnapshot<unknown>;
+  heading: string;
+  retry: () => void;
+}) {
+  if (state?.failedPage === 1) return <LoadingView status="failed" onRetry={retry} />;
+  if (state.isLoading) return <LoadingView status="loading" withText={false} />;
+  return (
+    <div className="list-empty">
+      <h2 className="list-empty-heading">{heading}</h2>
+      {state.message !== null && <p className="list-empty-message">{state.message}</p>}
+      <AnimatedImage path="assets/imgs/klylogo.png" width={180} animation={STILL} alt="LUMERA VL" />
+    </div>
+  );
+}
+
+// The logo under an empty list stands at full size.
+const STILL = { start: 0, duration: 0 };
+
+/**
+ * The row after the last entry: a spinner while another page may come (it asks for that page when it
+ * comes into view), the failure with a retry, or nothing once the list has ended.
+ */
+export function EndRow({
+  state,
+  endShown,
+  retry,
+}: {
+  state: LoaderSnapshot<unknown>;
+  endShown: () => void;
+  retry: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  const more = state.hasMore && state.failedPage === null;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !more) return;
+    const observer = new IntersectionObserver((entries) => setShown(entries.some((e) => e.isIntersecting)), {
+      rootMargin: '0px 0px 200px 0px',
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [more]);
+
+  // Also after each page: an end row still in view after the new entries asks for the next page.
+  useEffect(() => {
+    if (shown && more && state.loadingPage === null) endShown();
+  }, [shown, more, state.loadingPage, state.entries.length, endShown]);
+
+  if (state.failedPage !== null) {
+    return (
+      <div className="list-end list-end-failed" role="alert">
+        <p>{FAILURE_TEXT}</p>
+        <button type="button" className="brand-button" onClick={retry}>
+          {RETRY_TEXT}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} className="list-end">
+      {more && (
+        <div role="status">
+          <IonSpinner className="loading-view-spinner" aria-hidden="true" />
+          <span className="visually-hidden">Φόρτωση...</span>
+        </div>
+      )}
+    </div>
+  );
+}

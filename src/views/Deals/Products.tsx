@@ -1,0 +1,45 @@
+import { ProductScopedModel } from '../../model/ScopedModel';
+import type { Product } from '../../model/Product';
+import { EndRow, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
+import { ProductsListItem } from './ProductsListItem';
+
+export interface ProductsProps {
+  exhibition: string;
+  title: string;
+  category: string;
+  searchText: string;
+}
+
+/** One category page: a loader of its own, from page 1, each time the page is built. */
+export function Products({ exhibition, title, category, searchText }: ProductsProps) {
+  const list = usePagedList(
+    () => new ProductScopedModel(),
+    (model, page) => model.parseProductsFromResponse(exhibition, category, page, searchText),
+  );
+  return <ProductsListPageBody list={list} title={title} category={category} />;
+}
+
+/** The offers two by two (an odd one last on the left), then the end row. */
+export function ProductsListPageBody({
+  list: { state, endShown, retry },
+  title,
+  category,
+}: {
+  list: PagedList<Product>;
+  title: string;
+  category: string;
+}) {
+  if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ" retry={retry} />;
+  const offers = state.entries;
+  const rows = Math.ceil(offers.length / 2);
+  return (
+    <div className="list-scroll">
+      <div role="list" aria-label={`Προσφορές: ${category}`}>
+        {Array.from({ length: rows }, (_, i) => (
+          <ProductsListItem key={i} row={i} left={offers[2 * i] as Product} right={offers[2 * i + 1]} title={title} />
+        ))}
+      </div>
+      <EndRow state={state} endShown={endShown} retry={retry} />
+    </div>
+  );
+}

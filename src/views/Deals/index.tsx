@@ -1,0 +1,1 @@
+export { Deals, categoryLabels, type DealsProps } from './Deals';

@@ -1,0 +1,86 @@
+import type { Exhibitor } from '../model/Exhibitor';
+import { ExhibitorScopedModel } from '../model/ScopedModel';
+import { Hero } from '../navigation/Hero';
+import { AnimatedImage } from '../widgets/AnimatedImage';
+import { useAppear } from '../widgets/appear';
+import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
+import { EndRow, ListPlaceholder, usePagedList, type PagedList } from './Deals/PagedList';
+import { pictureStyle } from './Deals/pictures';
+import { SearchFrame, useSearch } from './Deals/SearchFrame';
+import './Exhibitors.css';
+
+export interface ExhibitorsProps {
+  /** The fair code, sent as `exhibition`. */
+  exhibition: string;
+  /** The fair's name. */
+  title: string;
+  /** Asset path of the fair's logo. */
+  logo: string;
+}
+
+// Paragraphs of the server's HTML sit close, as in the card's other lines.
+const HTML_STYLES: ElementStyles = { p: { margin: 0 } };
+
+/** One exhibitor's card: logo, company, stand, sectors and, under them, what it shows. */
+export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
+  return (
+    <article className="exhibitor-card" role="listitem">
+      <div className="exhibitor-line">
+        <div className="exhibitor-logo">
+          {e.avatar ? (
+            <img src={e.avatar} alt="" width={300} height={300} loading="lazy" decoding="async" draggable={false} />
+          ) : null}
+        </div>
+        <div className="exhibitor-text">
+          <h2 className="exhibitor-company">{e.exbs_company}</h2>
+          <span className="exhibitor-stand-label" lang="en">
+            STAND
+          </span>
+          <span className="exhibitor-stand">{e.exbs_stand}</span>
+          <HtmlView className="exhibitor-tomea" html={e.exbs_tomea ?? ''} styles={HTML_STYLES} />
+        </div>
+      </div>
+      <HtmlView className="exhibitor-products" html={e.exbs_products ?? ''} styles={HTML_STYLES} />
+    </article>
+  );
+}
+
+/** The directory's list: the cards in the server's order, one a row, then the end row. */
+export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { list: PagedList<Exhibitor> }) {
+  if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΕΚΘΕΤΩΝ" retry={retry} />;
+  return (
+    <div className="list-scroll">
+      <div role="list" aria-label="Εκθέτες">
+        {state.entries.map((e, i) => (
+          <ExhibitorListItem key={i} exhibitor={e} />
+        ))}
+      </div>
+      <EndRow state={state} endShown={endShown} retry={retry} />
+    </div>
+  );
+}
+
+/** The list page: a loader of its own, from page 1, each time it is built. */
+export function ExhibitorsList({ exhibition, searchText }: { exhibition: string; searchText: string }) {
+  const list = usePagedList(
+    () => new ExhibitorScopedModel(),
+    (model, page) => model.parseExhibitorsFromResponse(exhibition, page, searchText),
+  );
+  return <ExhibitorListPageBody list={list} />;
+}
+
+/** The exhibitor directory of one fair, searched by the server. */
+export function Exhibitors({ exhibition, title, logo }: ExhibitorsProps) {
+  const appear = useAppear(500);
+  const search = useSearch();
+  return (
+    <SearchFrame title={title} hint="Αναζήτηση εκθέτης......" search={search} appear={appear}>
+      <div className="catalogue-logo">
+        <Hero tag="AboutHeroImage">
+          <AnimatedImage path={logo} width="100%" animation={appear} alt={title} style={pictureStyle(logo)} />
+        </Hero>
+      </div>
+      <ExhibitorsList key={search.build} exhibition={exhibition} searchText={search.searchText} />
+    </SearchFrame>
+  );
+}
