@@ -8,6 +8,7 @@ import { BRAND } from '../widgets/brand';
 import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
+import { afterEntryAnimations } from './startup/afterPaint';
 import { takeOverFirstFrame } from './startup/firstFrame';
 
 const IMAGES = [
@@ -142,9 +143,9 @@ export function Home() {
 
   useEffect(() => {
     decodeAhead(IMAGES);
-    // The menu and the drawer are the next things a visitor asks for.
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200));
-    idle(() => {
+    // The menu and the drawer are the next things a visitor asks for; their chunks load once the
+    // flip and appear have ended.
+    afterEntryAnimations(async () => {
       preloadScreen('Menu');
       preloadDrawer();
     });

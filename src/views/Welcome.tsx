@@ -5,7 +5,7 @@ import { detached } from '../platform/crash';
 import { decodeAhead } from '../widgets/assets';
 import { Home } from './Home';
 import { announceMessengerNotice } from './messenger/notices';
-import { afterFirstPaint } from './startup/afterPaint';
+import { afterEntryAnimations } from './startup/afterPaint';
 import { screenFor } from './startup/pageText';
 
 const LOGO = 'assets/imgs/logo_home.png';
@@ -47,15 +47,18 @@ type StartUpStep = () => void;
 export function WelCome() {
   useEffect(() => {
     const screen: StartScreen = { userLoginStatus };
-    // Push registration and version check: their code loads after the first paint, off the entry chunk.
+    // Push registration and version check: their code loads once the entry animations have ended, off
+    // the entry chunk, so that the flip and appear have every frame.
     let mounted = true;
     const steps: StartUpStep[] = [
       () => decodeAhead([LOGO]),
       () => userLoginStatus(false, ''),
       () =>
-        afterFirstPaint(() => import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus))),
+        afterEntryAnimations(() =>
+          import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus)),
+        ),
       () =>
-        afterFirstPaint(() =>
+        afterEntryAnimations(() =>
           import('./startup/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted })),
         ),
     ];

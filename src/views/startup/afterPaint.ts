@@ -13,3 +13,14 @@ export function afterFirstPaint(step: () => Promise<unknown>): void {
   if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(run);
   else run();
 }
+
+/** How long the entry page's flip (600 ms) and appear (700 ms) run together. */
+export const ENTRY_ANIMATIONS_MS = 700;
+
+/**
+ * Runs `step` once the entry page's flip and appear have ended, so that loading and running its
+ * code takes no frame from them.
+ */
+export function afterEntryAnimations(step: () => Promise<unknown>): void {
+  setTimeout(() => afterFirstPaint(step), ENTRY_ANIMATIONS_MS);
+}
