@@ -64,7 +64,7 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
   const [sending, setSending] = useState(false);
   const [notSent, setNotSent] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
-  const listRef = useRef<HTMLOListElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const live = useRef(true);
   // Only the newest list request's answer counts.
   const newest = useRef(0);
@@ -159,11 +159,13 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
           {messages === null ? (
             <LoadingView status="loading" />
           ) : (
-            <ol ref={listRef} className="bubble-list" role="log" aria-label="Συζήτηση">
-              {messages.map((m, i) => (
-                <Bubble key={i} message={m.r_msg} time={m.time ?? ''} isOther={m.isOtherParty(user.user)} />
-              ))}
-            </ol>
+            <div ref={listRef} className="bubble-list" role="log" aria-label="Συζήτηση">
+              <ol>
+                {messages.map((m, i) => (
+                  <Bubble key={i} message={m.r_msg} time={m.time ?? ''} isOther={m.isOtherParty(user.user)} />
+                ))}
+              </ol>
+            </div>
           )}
           {listFailed && (
             <div className="messenger-failure" role="alert">

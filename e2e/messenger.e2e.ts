@@ -1,0 +1,281 @@
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { countRequests, demoMember, isPath, messenger, openMessenger, opened, watchOpened } from './support/comms';
+import { crashReports, gotoApp, stackDepth, storeMember } from './support/shell';
+
+interface Entry {
+  user: string;
+  img: string;
+  position: string;
+  r_msg: string;
+  time: string;
+  senderName: string;
+}
+
+const BRAND = 'rgb(236, 0, 140)';
+const GREY = 'rgb(238, 238, 238)';
+
+/** Answers the list request with the real conversation after `change`. */
+async function rewriteList(page: Page, change: (messages: Entry[]) => Entry[]): Promise<void> {
+  await page.route('**/app_user_messages', async (route: Route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { messages: Entry[] };
+    await route.fulfill({ response: reply, json: { messages: change(body.messages) } });
+  });
+}
+
+/** Leading or trailing: which edge of the list the bubble keeps to. */
+async function edgeOf(bubble: Locator, list: Locator): Promise<'leading' | 'trailing'> {
+  const [b, l] = [await bubble.locator('.bubble').boundingBox(), await list.boundingBox()];
+  const left = b!.x - l!.x;
+  const right = l!.x + l!.width - (b!.x + b!.width);
+  return left < right ? 'leading' : 'trailing';
+}
+
+const organiser = (text: string): Entry => ({
+  user: 'lumera',
+  img: '',
+  position: 'left',
+  r_msg: text,
+  time: '01/03/2027 10:00',
+  senderName: 'LUMERA VL',
+});
+
+test.describe('messenger, reading', () => {
+  test("places each message by its writer, whatever position says: the member's own grey at the trailing edge, the organiser's under the logo", async ({
+    page,
+  }, testInfo) => {
+    const member = await demoMember(page);
+    // Every position turned round: placement must not follow it.
+    let shown: Entry[] = [];
+    await rewriteList(page, (messages) => {
+      shown = messages.map((m) => ({ ...m, position: m.position === 'right' ? 'left' : 'right' }));
+      return shown;
+    });
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles.first()).toBeVisible();
+    await expect(m.bubbles).toHaveCount(shown.length);
+    expect(shown.some((e) => e.user === member.id) && shown.some((e) => e.user !== member.id)).toBe(true);
+    for (const [i, entry] of shown.entries()) {
+      const bubble = m.bubbles.nth(i);
+      const own = entry.user === member.id;
+      await expect(bubble).toContainText(entry.time);
+      expect(await edgeOf(bubble, m.log), `message ${i}`).toBe(own ? 'trailing' : 'leading');
+      await expect(bubble.locator('.bubble')).toHaveCSS('background-color', own ? GREY : BRAND);
+      await expect(bubble.getByRole('img', { name: 'LUMERA VL' })).toHaveCount(own ? 0 : 1);
+    }
+    const other = m.bubbles.nth(shown.findIndex((e) => e.user !== member.id));
+    await expect(other.getByRole('img')).toHaveAttribute('src', /\/assets\/imgs\/logo\.png$/);
+    await expect(other.locator('.bubble')).toHaveCSS('border-top-left-radius', '0px');
+    await expect(m.loading).toHaveCount(0);
+    // The list ends scrolled to the newest message.
+    await expect
+      .poll(() => m.log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThanOrEqual(1);
+    await page.screenshot({ path: testInfo.outputPath('messenger.png') });
+    await expectAccessible(page, 'messenger');
+  });
+
+  test('an empty conversation shows an empty list area, not the loading text', async ({ page }, testInfo) => {
+    const member = await demoMember(page);
+    await rewriteList(page, () => []);
+    const m = await openMessenger(page, member);
+    await expect(m.log).toBeAttached();
+    await expect(m.bubbles).toHaveCount(0);
+    await expect(m.loading).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('messenger-empty.png') });
+  });
+
+  test('a word that reads as an address opens as https:// and the word; other schemes stay text', async ({ page }) => {
+    const member = await demoMember(page);
+    await watchOpened(page);
+    await rewriteList(page, (messages) => [
+      ...messages,
+      organiser('Δείτε www.lumeravl.gr σήμερα'),
+      organiser('όχι javascript:alert(1)//x.com εδώ'),
+      organiser('και https://lumeravl.gr/news?id=3'),
+    ]);
+    const m = await openMessenger(page, member);
+    const last = m.bubbles.last();
+    await expect(last).toContainText('https://lumeravl.gr/news?id=3');
+    const plain = m.bubbles.nth(-2);
+    await expect(plain.getByRole('link')).toHaveCount(0);
+    const link = m.bubbles.nth(-3).getByRole('link');
+    await expect(link).toHaveText('www.lumeravl.gr');
+    await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
+    await link.click();
+    await last.getByRole('link').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.lumeravl.gr', 'https://lumeravl.gr/news?id=3']);
+  });
+
+  test('a failed first list keeps the loading text and offers a retry', async ({ page }, testInfo) => {
+    const member = await demoMember(page);
+    await page.route('**/app_user_messages', (route) => route.abort('internetdisconnected'));
+    const m = await openMessenger(page, member);
+    await expect(m.firstFailed).toBeVisible();
+    await expect(m.loading).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('messenger-first-failed.png') });
+    await page.unroute('**/app_user_messages');
+    await m.retry.click();
+    await expect(m.bubbles.first()).toBeVisible();
+    await expect(m.loading).toHaveCount(0);
+    await expect(m.firstFailed).toHaveCount(0);
+  });
+
+  test('a failed refresh keeps the conversation on screen with a failure line and a retry', async ({
+    page,
+  }, testInfo) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles.first()).toBeVisible();
+    const count = await m.bubbles.count();
+    await page.route('**/app_user_messages', (route) => route.abort('internetdisconnected'));
+    // The refresh while the screen is in view fails.
+    await expect(m.refreshFailed).toBeVisible({ timeout: 10_000 });
+    await expect(m.bubbles).toHaveCount(count);
+    await expect(m.loading).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('messenger-refresh-failed.png') });
+    await page.unroute('**/app_user_messages');
+    await m.retry.click();
+    await expect(m.refreshFailed).toHaveCount(0);
+    await expect(m.bubbles).toHaveCount(count);
+  });
+
+  test('while in view the list is asked for again, and a member who scrolled up stays where they were', async ({
+    page,
+  }) => {
+    const member = await demoMember(page);
+    const long = Array.from({ length: 40 }, (_, i) => organiser(`Μήνυμα ${i + 1}`));
+    let extra = 0;
+    await page.route('**/app_user_messages', (route) =>
+      route.fulfill({
+        json: { messages: [...long, ...Array.from({ length: extra }, (_, i) => organiser(`Νέο ${i}`))] },
+      }),
+    );
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles).toHaveCount(40);
+    const gap = () => m.log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+    await m.log.evaluate((el) => (el.scrollTop = 0));
+
+    extra = 1;
+    await expect(m.bubbles).toHaveCount(41, { timeout: 10_000 });
+    // A scroll would have run within half a second of that list; the next refresh comes later.
+    await page.waitForResponse((r) => isPath('/app_user_messages')(r.request()), { timeout: 10_000 });
+    expect(await m.log.evaluate((el) => el.scrollTop)).toBe(0);
+
+    // At the end, the next message is followed.
+    await m.log.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    extra = 2;
+    await expect(m.bubbles).toHaveCount(42, { timeout: 10_000 });
+    await expect.poll(gap).toBeLessThanOrEqual(1);
+  });
+
+  test('a messenger notification while the messenger is open asks for the list again and pushes nothing over it', async ({
+    page,
+  }) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles.first()).toBeVisible();
+    const depth = await stackDepth(page);
+    const asked = page.waitForRequest(isPath('/app_user_messages'));
+    await page.evaluate(() =>
+      window.postMessage({ type: 'push-notification', kind: 'message', message: { page: 'ChatPage' } }, '*'),
+    );
+    await asked;
+    await page.waitForResponse((r) => isPath('/app_user_messages')(r.request()));
+    expect(await stackDepth(page)).toBe(depth);
+    await expect(m.title).toHaveCount(1);
+  });
+
+  test('a messenger notification on the entry page opens the messenger for the stored member', async ({ page }) => {
+    const member = await demoMember(page);
+    await gotoApp(page);
+    await storeMember(page, { user: member.id, token: member.appid, first_name: member.first_name });
+    const asked = page.waitForRequest(isPath('/app_user_messages'));
+    await page.evaluate(() =>
+      window.postMessage({ type: 'push-notification', kind: 'resume', message: { data: {} } }, '*'),
+    );
+    const request = await asked;
+    expect(request.postData()).toBe(JSON.stringify({ appid: member.appid }));
+    await expect(messenger(page).title).toBeVisible();
+    await expect(messenger(page).bubbles.first()).toBeVisible();
+  });
+});
+
+// These write into the demo member's conversation, one after another.
+test.describe.serial('messenger, writing', () => {
+  test('a field of blanks sends nothing and keeps its blanks', async ({ page }) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    const sends = countRequests(page, '/app_message');
+    await m.field.fill('   ');
+    await m.send.click();
+    await expect(m.field).toHaveValue('   ');
+    // The next real send is the first one to leave.
+    const text = `Ερώτηση ${Date.now()}`;
+    await m.field.fill(text);
+    const sent = page.waitForRequest(isPath('/app_message'));
+    await m.send.click();
+    await sent;
+    expect(sends.n).toBe(1);
+    expect(JSON.parse(sends.bodies[0]!).r_msg).toBe(text);
+  });
+
+  test('a sent message shows once the send has answered, and the organiser answers later', async ({
+    page,
+  }, testInfo) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles.first()).toBeVisible();
+    const text = `  Υπάρχει parking; ${Date.now()} `;
+    await m.field.fill(text);
+    const sent = page.waitForRequest(isPath('/app_message'));
+    await m.send.click();
+    const request = await sent;
+    await expect(m.field).toHaveValue('sending...');
+    await page.screenshot({ path: testInfo.outputPath('messenger-sending.png') });
+    // The keys in their order, the text as typed.
+    expect(request.postData()).toBe(
+      JSON.stringify({
+        appid: member.appid,
+        img: null,
+        position: 'right',
+        r_msg: text,
+        senderName: member.first_name,
+      }),
+    );
+    const mine = m.bubbles.filter({ hasText: text.trim() });
+    await expect(mine).toHaveCount(1);
+    await expect(m.field).toHaveValue('');
+    expect(await edgeOf(mine, m.log)).toBe('trailing');
+    await expect(m.bubbles.last()).toContainText('Ευχαριστούμε', { timeout: 10_000 });
+    expect(await edgeOf(m.bubbles.last(), m.log)).toBe('leading');
+  });
+
+  for (const [how, answer] of [
+    ['no network', (route: Route) => route.abort('internetdisconnected')],
+    ['an error status', (route: Route) => route.fulfill({ status: 500, body: '{"status":0,"message":"σφάλμα"}' })],
+  ] as const) {
+    test(`a send that meets ${how} puts the text back with a line that it was not sent`, async ({ page }, testInfo) => {
+      const member = await demoMember(page);
+      const m = await openMessenger(page, member);
+      await expect(m.bubbles.first()).toBeVisible();
+      await page.route('**/app_message', answer);
+      const text = `Δεν θα φτάσει ${Date.now()}`;
+      await m.field.fill(text);
+      await m.send.click();
+      await expect(m.notSent).toBeVisible();
+      await expect(m.field).toHaveValue(text);
+      await expect(m.bubbles.filter({ hasText: text })).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath('messenger-not-sent.png') });
+      await expect.poll(async () => (await crashReports(page)).length).toBeGreaterThan(0);
+      // A send that gets through clears the field and the line.
+      await page.unroute('**/app_message');
+      await m.send.click();
+      await expect(m.bubbles.filter({ hasText: text })).toHaveCount(1);
+      await expect(m.field).toHaveValue('');
+      await expect(m.notSent).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,138 @@
+// Page objects of the messenger, the two forms, the social page and the about pages.
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { drawerEntry, enterBar, gotoApp, menuTile, openDrawer, openMenu, settled, storeMember } from './shell';
+
+export interface DemoMember {
+  id: string;
+  appid: string;
+  first_name: string;
+  avatar: string;
+}
+
+/** Signs the demo member in on the server and gives what the sign-in reply says of them. */
+export async function demoMember(page: Page, mobile = '6900000001', code = '123456'): Promise<DemoMember> {
+  const reply = await page.request.post('/app_login', { data: { mobile, code } });
+  const body = (await reply.json()) as { status: number; n_user: DemoMember };
+  expect(body.status).toBe(1);
+  return body.n_user;
+}
+
+/** Keeps, in the page, every address the app hands to the browser to open. */
+export async function watchOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+
+export const isPath = (path: string) => (r: Request) => new URL(r.url()).pathname === path;
+
+/** Counts the requests to `path` from now on. */
+export function countRequests(page: Page, path: string): { n: number; bodies: string[] } {
+  const seen = { n: 0, bodies: [] as string[] };
+  page.on('request', (r) => {
+    if (isPath(path)(r)) {
+      seen.n++;
+      seen.bodies.push(r.postDataBuffer()?.toString('utf8') ?? '');
+    }
+  });
+  return seen;
+}
+
+export const messageBar = (page: Page): Locator => page.locator('.message-bar.open');
+
+export function messenger(page: Page) {
+  const log = page.getByRole('log', { name: 'Συζήτηση' });
+  return {
+    title: page.getByRole('heading', { name: 'LUMERA MESSENGER' }),
+    log,
+    bubbles: log.getByRole('listitem'),
+    field: page.getByPlaceholder('Type your message...'),
+    send: page.getByRole('button', { name: 'Αποστολή' }),
+    loading: page.getByText('Φόρτωση...'),
+    notSent: page.getByText('Το μήνυμα δεν στάλθηκε. Δοκιμάστε ξανά.'),
+    retry: page.getByRole('button', { name: 'Δοκιμάστε ξανά' }),
+    refreshFailed: page.getByText('Η ενημέρωση της συζήτησης απέτυχε.'),
+    firstFailed: page.getByText('Η φόρτωση απέτυχε. Ελέγξτε τη σύνδεσή σας.'),
+  };
+}
+
+/** From the entry page, with the member stored: the menu's messenger tile. */
+export async function openMessenger(page: Page, member: DemoMember): Promise<ReturnType<typeof messenger>> {
+  await gotoApp(page);
+  await storeMember(page, { user: member.id, token: member.appid, first_name: member.first_name });
+  await openMenu(page);
+  await menuTile(page, 'LUMERA\nMESSENGER').click();
+  const m = messenger(page);
+  await expect(m.title).toBeVisible();
+  await settled(page);
+  return m;
+}
+
+export const CONTACT_LABELS = [
+  'Το Ονοματεπώνυμο σας',
+  'Το Κινητό σας',
+  'Γράψτε ένα θέμα',
+  'Το Email σας',
+  'Γράψτε Μήνυμα',
+];
+
+export const CONTEST_LABELS = [
+  'Το Ονοματεπώνυμο σας *',
+  'Διεύθυνση *',
+  'T.K. *',
+  'Πόλη *',
+  'Το Τηλέφωνο σας',
+  'Το Κινητό σας',
+  'Το Email σας',
+  'Το Κωδικός Lumera',
+  'Απόφοιτος Σχολής - Σχολή *',
+];
+
+export function formScreen(page: Page, labels: readonly string[]) {
+  return {
+    title: page.getByRole('heading', { name: 'Contact Us' }),
+    fields: labels.map((l) => page.getByLabel(l, { exact: true })),
+    send: page.getByRole('button', { name: 'Αποστολή' }),
+    overlay: page.getByRole('progressbar', { name: 'Αποστολή σε εξέλιξη' }),
+    failed: 'Η αποστολή δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.',
+  };
+}
+
+export type FormScreen = ReturnType<typeof formScreen>;
+
+/** Fills every field with its own text and gives the texts by field. */
+export async function fillAll(form: FormScreen, values: readonly string[]): Promise<void> {
+  for (const [i, field] of form.fields.entries()) await field.fill(values[i] ?? '');
+}
+
+export async function expectValues(form: FormScreen, values: readonly string[]): Promise<void> {
+  for (const [i, field] of form.fields.entries()) await expect(field).toHaveValue(values[i] ?? '');
+}
+
+/** The signed-out menu's contact tile. */
+export async function openContact(page: Page): Promise<FormScreen> {
+  await gotoApp(page);
+  await openMenu(page);
+  await menuTile(page, 'CONTACT\nUS').click();
+  const form = formScreen(page, CONTACT_LABELS);
+  await expect(form.title).toBeVisible();
+  await settled(page);
+  return form;
+}
+
+/** Opens a screen from the entry page's drawer. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await gotoApp(page);
+  await openDrawer(page);
+  await drawerEntry(page, entry).click();
+}
+
+export { enterBar, menuTile, openMenu, settled };
