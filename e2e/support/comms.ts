@@ -96,13 +96,15 @@ export const CONTEST_LABELS = [
   'Απόφοιτος Σχολής - Σχολή *',
 ];
 
+/** What a form shows when its request got no usable reply. */
+export const SEND_FAILED = 'Η αποστολή δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
+
 export function formScreen(page: Page, labels: readonly string[]) {
   return {
     title: page.getByRole('heading', { name: 'Contact Us' }),
     fields: labels.map((l) => page.getByLabel(l, { exact: true })),
     send: page.getByRole('button', { name: 'Αποστολή' }),
     overlay: page.getByRole('progressbar', { name: 'Αποστολή σε εξέλιξη' }),
-    failed: 'Η αποστολή δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.',
   };
 }
 

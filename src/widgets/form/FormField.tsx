@@ -9,11 +9,12 @@ const INPUT_MODE: Record<Keyboard, 'text' | 'tel' | 'email' | 'numeric'> = {
   numeric: 'numeric',
 };
 
-// The phone and e-mail keyboards come from the input type too, where a WebView ignores inputmode.
-const INPUT_TYPE: Record<Keyboard, 'text' | 'tel' | 'email'> = {
+// The phone keyboard comes from the input type too, where a WebView ignores inputmode. An e-mail input
+// would trim and rewrite what was typed, so the e-mail keyboard comes from inputmode alone.
+const INPUT_TYPE: Record<Keyboard, 'text' | 'tel'> = {
   text: 'text',
   tel: 'tel',
-  email: 'email',
+  email: 'text',
   numeric: 'text',
 };
 
@@ -40,6 +41,8 @@ export function FormField({ label, value, error, onChange, keyboard = 'text', au
         type={INPUT_TYPE[keyboard]}
         inputMode={INPUT_MODE[keyboard]}
         autoComplete={autoComplete ?? 'off'}
+        autoCapitalize={keyboard === 'email' ? 'off' : undefined}
+        spellCheck={keyboard === 'email' ? false : undefined}
         // A blank placeholder lets the label float by CSS alone (:placeholder-shown).
         placeholder=" "
         value={value}

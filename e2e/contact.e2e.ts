@@ -1,0 +1,154 @@
+import { expect, test, type Route } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import {
+  CONTACT_LABELS,
+  countRequests,
+  expectValues,
+  fillAll,
+  formScreen,
+  isPath,
+  messageBar,
+  openContact,
+  openFromDrawer,
+  SEND_FAILED,
+} from './support/comms';
+import { menuTile } from './support/shell';
+
+const VALUES = ['Μαρία Παπαδοπούλου', '6912345678', 'Ώρες', 'maria@example.gr', 'Τι ώρες είστε ανοιχτά; Ευχαριστώ'];
+const ACCEPTED = 'Ευχαριστούμε! Το μήνυμά σας στάλθηκε και θα επικοινωνήσουμε μαζί σας σύντομα.';
+
+test.describe('contact form', () => {
+  test('an empty submission shows all five messages at once and sends nothing', async ({ page }, testInfo) => {
+    const form = await openContact(page);
+    const sent = countRequests(page, '/auth/app_contact');
+    await expect(form.fields[1]!).toHaveAttribute('inputmode', 'tel');
+    await expect(form.fields[3]!).toHaveAttribute('inputmode', 'email');
+    await form.send.click();
+    const messages = [
+      'Γράψτε Το Ονοματεπώνυμο σας',
+      'Γράψτε Το Κινητό σας',
+      'Γράψτε ένα θέμα',
+      'Γράψτε Το Email σας',
+      'Γράψτε Μήνυμα',
+    ];
+    for (const [i, text] of messages.entries()) await expect(form.fields[i]!).toHaveAccessibleDescription(text);
+    await expect(page.getByRole('alert')).toHaveCount(5);
+    await page.screenshot({ path: testInfo.outputPath('contact-empty.png') });
+    await expectAccessible(page, 'contact with messages');
+    // Filled in, it goes: the first request to leave is the filled one.
+    await fillAll(form, VALUES);
+    const request = page.waitForRequest(isPath('/auth/app_contact'));
+    await form.send.click();
+    await request;
+    expect(sent.n).toBe(1);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('sends the five keys in order with " - Lumera App" after the subject; an accepted message closes the screen after the pause', async ({
+    page,
+  }, testInfo) => {
+    const form = await openContact(page);
+    await page.screenshot({ path: testInfo.outputPath('contact.png'), fullPage: true });
+    await fillAll(form, VALUES);
+    const sent = page.waitForRequest(isPath('/auth/app_contact'));
+    await form.send.click();
+    const request = await sent;
+    expect(request.postDataBuffer()!.toString('utf8')).toBe(
+      JSON.stringify({
+        name: VALUES[0],
+        mobile: VALUES[1],
+        subject: 'Ώρες - Lumera App',
+        email: VALUES[3],
+        message: VALUES[4],
+      }),
+    );
+    expect(request.headers()['content-type']).toBeUndefined();
+    await expect(messageBar(page)).toHaveText(ACCEPTED);
+    // Still there while the message is read, then back to the menu.
+    await expect(form.title).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('contact-accepted.png') });
+    await expect(form.title).toBeHidden({ timeout: 10_000 });
+    await expect(menuTile(page, 'CONTACT\nUS')).toBeVisible();
+  });
+
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      'a refusal',
+      (route) => route.fulfill({ json: { status: 0, message: 'Συμπληρώστε τα πεδία: Email.' } }),
+      'Συμπληρώστε τα πεδία: Email.',
+    ],
+    ['a dead network', (route) => route.abort('internetdisconnected'), SEND_FAILED],
+    [
+      'a reply that is not JSON',
+      (route) => route.fulfill({ status: 502, body: '<html>Bad gateway</html>' }),
+      SEND_FAILED,
+    ],
+  ];
+
+  for (const [name, answer, shown] of failures) {
+    test(`${name} keeps every value and the form can be sent again`, async ({ page }, testInfo) => {
+      const form = await openContact(page);
+      await page.route('**/auth/app_contact', answer);
+      await fillAll(form, VALUES);
+      await form.send.click();
+      await expect(messageBar(page)).toHaveText(shown);
+      await expectValues(form, VALUES);
+      await page.screenshot({ path: testInfo.outputPath('contact-kept.png') });
+      // Sent again as it stands, it is taken, which shows the screen stayed open all along.
+      await page.unroute('**/auth/app_contact');
+      await form.send.click();
+      await expect(messageBar(page)).toHaveText(ACCEPTED);
+      await expect(form.title).toBeHidden({ timeout: 10_000 });
+    });
+  }
+
+  test('the stand-in refuses blanks with its own message, and the form stays as typed', async ({ page }) => {
+    const form = await openContact(page);
+    const blanks = [' ', ' ', ' ', ' ', ' '];
+    await fillAll(form, blanks);
+    await form.send.click();
+    await expect(messageBar(page)).toHaveText(/^Συμπληρώστε τα πεδία/);
+    await expectValues(form, blanks);
+    await expect(form.send).toBeEnabled();
+  });
+
+  test('a second tap while the request is out sends nothing more', async ({ page }) => {
+    const form = await openContact(page);
+    const sent = countRequests(page, '/auth/app_contact');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/auth/app_contact', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fillAll(form, VALUES);
+    await form.send.click();
+    await expect.poll(() => sent.n).toBe(1);
+    await form.send.click();
+    await form.send.click();
+    release();
+    await expect(messageBar(page)).toHaveText(ACCEPTED);
+    expect(sent.n).toBe(1);
+  });
+
+  test('shows the organiser’s details and opens the office on the map', async ({ page }) => {
+    await openContact(page);
+    const block = page.locator('address');
+    for (const line of ['LUMERA VL Εκθέσεις Ομορφιάς Α.Ε.', 'Λεωφόρος Κηφισίας 120', '115 26 Αθήνα']) {
+      await expect(block).toContainText(line);
+    }
+    await expect(block).toContainText('Τηλ. : 210 5240000');
+    await expect(block).toContainText('Fax. : 210 5240001');
+    await expect(block).toContainText('Email. : info@lumeravl.gr');
+    await expect(block).toContainText('Web. : www.lumeravl.gr');
+    await page.getByRole('button', { name: 'Google Map' }).click();
+    await expect(page.getByRole('heading', { name: 'LUMERA VL Εκθέσεις Ομορφιάς Α.Ε.' })).toBeVisible();
+  });
+
+  test("the drawer's contact entry opens the form", async ({ page }) => {
+    await openFromDrawer(page, 'CONTACT US');
+    const form = formScreen(page, CONTACT_LABELS);
+    await expect(form.title).toBeVisible();
+    await expect(form.fields[0]!).toBeVisible();
+  });
+});
