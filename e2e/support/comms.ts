@@ -1,5 +1,6 @@
 // Page objects of the messenger, the two forms, the social page and the about pages.
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { fairCase, openHub, openOverview, push } from './fairs';
 import { drawerEntry, enterBar, gotoApp, menuTile, openDrawer, openMenu, settled, storeMember } from './shell';
 
 export interface DemoMember {
@@ -128,6 +129,16 @@ export async function openContact(page: Page): Promise<FormScreen> {
   await expect(form.title).toBeVisible();
   await settled(page);
   return form;
+}
+
+/** The way a visitor reaches the contest form: fairs, fair A, its congress, the contest tile. */
+export async function openContest(page: Page): Promise<FormScreen> {
+  const fair = fairCase('A');
+  await openOverview(page);
+  await openHub(page, fair);
+  await push(page, fair.congressTile, fair.congressTitle);
+  await push(page, 'Φόρμα Ενδιαφέροντος \n Συμμετοχής Διαγωνισμού', 'Contact Us');
+  return formScreen(page, CONTEST_LABELS);
 }
 
 /** Opens a screen from the entry page's drawer. */

@@ -1,0 +1,118 @@
+import { expect, test, type Route } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import {
+  countRequests,
+  expectValues,
+  fillAll,
+  isPath,
+  messageBar,
+  openContest,
+  SEND_FAILED,
+  type FormScreen,
+} from './support/comms';
+
+const KEYS = ['name', 'address', 'zip', 'city', 'phone', 'mobile', 'email', 'code', 'school'];
+const VALUES = [
+  'Ελένη Γεωργίου',
+  'Σταδίου 10',
+  '105 64',
+  'Αθήνα',
+  '210 1234567',
+  '6998765432',
+  'eleni@example.gr',
+  'LV-2027-118',
+  'Σχολή Αισθητικής Αθηνών',
+];
+const ACCEPTED = 'Η δήλωση ενδιαφέροντος καταχωρίστηκε. Θα σας στείλουμε τον κανονισμό και την αίτηση συμμετοχής.';
+
+/** Fills the fields from the last to the first, so that the body's order cannot come from the typing. */
+async function fillBackwards(form: FormScreen): Promise<void> {
+  for (let i = form.fields.length - 1; i >= 0; i--) await form.fields[i]!.fill(VALUES[i]!);
+}
+
+test.describe('contest entry form', () => {
+  test('with only the asterisked fields filled it is refused: the four others show their messages', async ({
+    page,
+  }, testInfo) => {
+    const form = await openContest(page);
+    const sent = countRequests(page, '/auth/app_contact_contest');
+    for (const i of [0, 1, 2, 3, 8]) await form.fields[i]!.fill(VALUES[i]!);
+    await form.send.click();
+    const expected: [number, string][] = [
+      [4, 'Γράψτε Το Τηλέφωνο'],
+      [5, 'Γράψτε Το Κινητό'],
+      [6, 'Γράψτε Το Email σας'],
+      [7, 'Γράψτε Το Κωδικός Lumera'],
+    ];
+    for (const [i, text] of expected) await expect(form.fields[i]!).toHaveAccessibleDescription(text);
+    await expect(page.getByRole('alert')).toHaveCount(4);
+    await expect(form.overlay).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('contest-refused.png'), fullPage: true });
+    await expectAccessible(page, 'contest with messages');
+    // With the rest filled in, the first request to leave is that one.
+    for (const [i] of expected) await form.fields[i]!.fill(VALUES[i]!);
+    const request = page.waitForRequest(isPath('/auth/app_contact_contest'));
+    await form.send.click();
+    await request;
+    expect(sent.n).toBe(1);
+  });
+
+  test('sends the nine keys in order; the overlay stays until the screen closes after the pause', async ({
+    page,
+  }, testInfo) => {
+    const form = await openContest(page);
+    await page.screenshot({ path: testInfo.outputPath('contest.png') });
+    await fillBackwards(form);
+    const sent = page.waitForRequest(isPath('/auth/app_contact_contest'));
+    await form.send.click();
+    const request = await sent;
+    const body = request.postDataBuffer()!.toString('utf8');
+    expect(body).toBe(JSON.stringify(Object.fromEntries(KEYS.map((k, i) => [k, VALUES[i]]))));
+    await expect(messageBar(page)).toHaveText(ACCEPTED);
+    await expect(form.overlay).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('contest-waiting.png') });
+    // The overlay takes the second tap.
+    const taps = countRequests(page, '/auth/app_contact_contest');
+    await form.send.click({ force: true });
+    await expect(form.title).toBeHidden({ timeout: 10_000 });
+    expect(taps.n).toBe(0);
+    await expect(form.overlay).toHaveCount(0);
+  });
+
+  const failures: [string, (route: Route) => Promise<void>, string][] = [
+    [
+      'a refusal',
+      (route) => route.fulfill({ json: { status: 0, message: 'Συμπληρώστε τα πεδία: T.K..' } }),
+      'Συμπληρώστε τα πεδία: T.K..',
+    ],
+    ['a dead network', (route) => route.abort('internetdisconnected'), SEND_FAILED],
+    ['a reply that is not an object', (route) => route.fulfill({ body: '"ok"' }), SEND_FAILED],
+  ];
+
+  for (const [name, answer, shown] of failures) {
+    test(`${name} takes the overlay down and keeps every value`, async ({ page }, testInfo) => {
+      const form = await openContest(page);
+      await page.route('**/auth/app_contact_contest', answer);
+      await fillAll(form, VALUES);
+      await form.send.click();
+      await expect(messageBar(page)).toHaveText(shown);
+      await expect(form.overlay).toHaveCount(0);
+      await expectValues(form, VALUES);
+      await page.screenshot({ path: testInfo.outputPath('contest-kept.png') });
+      await page.unroute('**/auth/app_contact_contest');
+      await form.send.click();
+      await expect(messageBar(page)).toHaveText(ACCEPTED);
+      await expect(form.title).toBeHidden({ timeout: 10_000 });
+    });
+  }
+
+  test('a slow reply keeps the overlay up and the back arrow usable', async ({ page }) => {
+    const form = await openContest(page);
+    await page.route('**/auth/app_contact_contest', () => undefined); // never answered
+    await fillAll(form, VALUES);
+    await form.send.click();
+    await expect(form.overlay).toBeVisible();
+    await page.getByRole('button', { name: 'Πίσω' }).last().click();
+    await expect(form.title).toBeHidden();
+  });
+});
