@@ -46,7 +46,7 @@ export function DealsExhibitions() {
           path="assets/imgs/TheBest.png"
           width="50vw"
           animation={appear}
-          alt="The Best"
+          alt="Οι καλύτερες εκθέσεις ομορφιάς"
           style={pictureStyle('assets/imgs/TheBest.png')}
         />
         <TileRow fairs={FAIRS.slice(2, 4)} appear={appear} />

@@ -87,7 +87,7 @@ const STILL = { start: 0, duration: 0 };
  * The row after the last entry: a spinner while another page may come (it asks for that page when it
  * comes into view), the failure with a retry, or nothing once the list has ended.
  */
-export function EndRow({
+function EndRowAt({
   state,
   endShown,
   retry,
@@ -135,4 +135,14 @@ export function EndRow({
       )}
     </div>
   );
+}
+
+type EndRowProps = Parameters<typeof EndRowAt>[0];
+
+/**
+ * The end row of the list as it stands. A new one follows each page, rather than the same one being
+ * pushed down by the new entries, so the list's growth never counts as a layout shift.
+ */
+export function EndRow(props: EndRowProps) {
+  return <EndRowAt key={props.state.entries.length} {...props} />;
 }

@@ -1,0 +1,388 @@
+// The offers of a fair: chooser, tabs, search, paging, the price lines, the offer detail and its likes.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  closeSearch,
+  heart,
+  offer,
+  offerCards,
+  offerRows,
+  offers,
+  offersList,
+  openChooser,
+  openDeals,
+  openSearch,
+  recordCatalogue,
+  retryButton,
+  scrollToEnd,
+  searchField,
+  selectedTab,
+  serveOffers,
+  swipe,
+  tab,
+  watchLayoutShifts,
+  CHOOSER_TITLE,
+  type Json,
+} from './support/catalogue';
+import { back, expectScreen, screenTitle, topPage } from './support/fairs';
+import { crashReports, stackDepth } from './support/shell';
+
+const FAIR_A = 'LUMERA VELMORA ΑΝΟΙΞΗ';
+const FAIR_B = 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ';
+
+const badge = (page: Page) => topPage(page).locator('.deals-badge');
+
+test.describe('fair chooser', () => {
+  const cases = [
+    { code: 'A', title: FAIR_A, badge: false },
+    { code: 'B', title: FAIR_B, badge: true },
+    { code: 'C', title: 'LUMERA VELMORA ΧΕΙΜΩΝΑΣ', badge: false },
+    { code: 'D', title: 'LUMERA NORVELA ΧΕΙΜΩΝΑΣ', badge: false },
+  ];
+  for (const fair of cases) {
+    test(`tile ${fair.code} opens "${fair.title}" ${fair.badge ? 'with' : 'without'} the badge`, async ({
+      page,
+    }, testInfo) => {
+      const seen = recordCatalogue(page);
+      await openChooser(page);
+      if (fair.code === 'B') await page.screenshot({ path: testInfo.outputPath('chooser.png') });
+      await openDeals(page, fair.title);
+      await expect(badge(page)).toHaveCount(fair.badge ? 1 : 0);
+      if (fair.badge) {
+        await expect(badge(page)).toHaveAttribute('src', '/assets/imgs/bb2.png');
+        await page.screenshot({ path: testInfo.outputPath('deals-B.png') });
+      }
+      await tab(page, 'Μακιγιάζ').click();
+      await expect.poll(() => seen.some((r) => r.category === 'Μακιγιάζ')).toBe(true);
+      expect(seen.length).toBeGreaterThan(1);
+      for (const r of seen) expect(r.exhibition).toBe(fair.code);
+    });
+  }
+
+  test('the picture between the rows opens nothing', async ({ page }) => {
+    await openChooser(page);
+    const depth = await stackDepth(page);
+    await topPage(page).getByRole('img', { name: 'Οι καλύτερες εκθέσεις ομορφιάς' }).click();
+    await openDeals(page, FAIR_A);
+    expect(await stackDepth(page)).toBe(depth + 1);
+    await back(page);
+    await expectScreen(page, CHOOSER_TITLE);
+  });
+});
+
+test.describe('offers list', () => {
+  test('tabs by tap and by swipe each load their category from page 1', async ({ page }, testInfo) => {
+    const seen = recordCatalogue(page);
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    expect(seen.map((r) => [r.category, r.page])).toEqual([['Ολα', 1]]);
+    await tab(page, 'Αισθητική').click();
+    await expect(selectedTab(page)).toHaveText('Αισθητική');
+    await swipe(page, 'left');
+    await expect(selectedTab(page)).toHaveText('Μακιγιάζ');
+    await swipe(page, 'right');
+    await swipe(page, 'right');
+    await expect(selectedTab(page)).toHaveText('Αγαπημένα');
+    await expect
+      .poll(() => seen.map((r) => `${r.category}:${r.page}`))
+      .toEqual(['Ολα:1', 'Αισθητική:1', 'Μακιγιάζ:1', 'Αισθητική:1', 'Αγαπημένα:1']);
+    // Tapping the tab in view builds its page again.
+    await tab(page, 'Αγαπημένα').click();
+    await expect.poll(() => seen.filter((r) => r.category === 'Αγαπημένα').length).toBe(2);
+    await page.screenshot({ path: testInfo.outputPath('favourites-empty.png') });
+  });
+
+  test('scrolling to the end asks for each page once and shows every offer and the filler blank', async ({
+    page,
+  }, testInfo) => {
+    const total = (
+      (await (await page.request.get('/app_products?exhibition=A&category=Ολα&per_page=50&page=1&search=')).json()) as {
+        products: Json[];
+      }
+    ).products.filter((o) => o.productId !== 'XXX').length;
+    const seen = recordCatalogue(page);
+    const shifts = await watchLayoutShifts(page);
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await scrollToEnd(page);
+    await expect(offerCards(page)).toHaveCount(total);
+    const pages = seen.filter((r) => r.path === '/app_products').map((r) => r.page);
+    expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
+    expect(pages.length).toBe(Math.floor((total + (total % 2)) / 6) + 1);
+    // The seeded fair has an odd count: the filler stands as a blank beside the last offer.
+    expect(total % 2).toBe(1);
+    await expect(offerRows(page).last().getByRole('button')).toHaveCount(1);
+    await expect(offerRows(page).last().locator('.offer-blank')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('deals-end.png') });
+    expect(await shifts()).toBe(0);
+  });
+
+  test('an odd list without a filler shows its last offer on the left', async ({ page }) => {
+    await serveOffers(page, (n) => ({ message: 'm', products: n === 1 ? offers(6) : n === 2 ? offers(1, 7) : [] }));
+    const seen = recordCatalogue(page);
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await scrollToEnd(page);
+    await expect(offerCards(page)).toHaveCount(7);
+    await expect(offerRows(page)).toHaveCount(4);
+    await expect(offerRows(page).last()).toContainText('Προσφορά 7');
+    expect(seen.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  test('a category without offers shows the heading, the server message and the logo', async ({ page }, testInfo) => {
+    await serveOffers(page, (_, url) =>
+      url.searchParams.get('category') === 'Αξεσουάρ' ? { message: 'Καμία προσφορά εδώ', products: [] } : null,
+    );
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await tab(page, 'Αξεσουάρ').click();
+    const panel = topPage(page).getByRole('tabpanel');
+    await expect(panel.getByRole('heading', { name: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' })).toBeVisible();
+    await expect(panel.getByText('Καμία προσφορά εδώ')).toBeVisible();
+    await expect(panel.getByRole('img', { name: 'LUMERA VL' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('deals-empty.png') });
+  });
+
+  test('a failed first page and a failed later page each offer a retry of the same page', async ({
+    page,
+  }, testInfo) => {
+    const failures = new Map([
+      [1, 1],
+      [2, 1],
+    ]);
+    await serveOffers(page, (n) => {
+      const left = failures.get(n) ?? 0;
+      if (left > 0) {
+        failures.set(n, left - 1);
+        return 500;
+      }
+      return { message: 'm', products: n <= 2 ? offers(6, (n - 1) * 6 + 1) : [] };
+    });
+    const seen = recordCatalogue(page);
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await expect(retryButton(page)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('deals-failed.png') });
+    await retryButton(page).click();
+    await expect(offerCards(page)).toHaveCount(6);
+    await topPage(page)
+      .locator('.list-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(retryButton(page)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('deals-failed-page-2.png') });
+    await retryButton(page).click();
+    await scrollToEnd(page);
+    await expect(offerCards(page)).toHaveCount(12);
+    expect(seen.map((r) => r.page)).toEqual([1, 1, 2, 2, 3]);
+    expect((await crashReports(page)).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+test.describe('search', () => {
+  test('two letters typed quickly: two loads, each a second after its key, and the last wins', async ({
+    page,
+  }, testInfo) => {
+    // The reply for the first letter is held back until the second one has been answered.
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    await serveOffers(page, async (_, url) => {
+      const search = url.searchParams.get('search');
+      if (search === 'κ') {
+        await firstHeld;
+        return { message: 'm', products: [offer(1, { productShortName: 'Μόνο κ' })] };
+      }
+      if (search === 'κρ') {
+        setTimeout(releaseFirst, 300);
+        return { message: 'm', products: [offer(2, { productShortName: 'Για κρ' }), offer(3)] };
+      }
+      return null;
+    });
+    const seen = recordCatalogue(page);
+    const heldReply = page.waitForResponse((r) => new URL(r.url()).searchParams.get('search') === 'κ');
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await openSearch(page);
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'Αναζήτηση προσφορές...');
+    const typed = Date.now();
+    await searchField(page).pressSequentially('κρ', { delay: 100 });
+    await expect.poll(() => seen.filter((r) => r.search === 'κρ').length, { timeout: 5000 }).toBe(1);
+    const searches = seen.filter((r) => r.search !== '');
+    expect(searches.map((r) => r.search)).toEqual(['κ', 'κρ']);
+    expect(searches[0]!.at - typed).toBeGreaterThanOrEqual(950);
+    expect(searches[1]!.at - searches[0]!.at).toBeGreaterThanOrEqual(50);
+    await expect(offerCards(page).first()).toContainText('Για κρ');
+    // The held reply lands after the newer one and is not shown.
+    await heldReply;
+    await expect(offerCards(page)).toHaveCount(2);
+    await expect(offersList(page)).not.toContainText('Μόνο κ');
+    await page.screenshot({ path: testInfo.outputPath('search.png') });
+
+    // Closing the field: the title comes back and the page loads again, still filtered.
+    await closeSearch(page);
+    await expect(screenTitle(page)).toHaveText(FAIR_A);
+    await expect.poll(() => seen.filter((r) => r.search === 'κρ').length).toBe(2);
+    expect(seen.at(-1)).toMatchObject({ category: 'Ολα', page: 1, search: 'κρ' });
+    await openSearch(page);
+    await expect(searchField(page)).toHaveValue('');
+  });
+});
+
+/** Prices and the lines that show them, on the card and in the detail. */
+const PRICE_CASES = [
+  {
+    what: 'both prices and a discount',
+    over: { salePrice: ' €15.00', regularPrice: ' €20.00', discount: '25' },
+    card: [' €15.00', ' €20.00', '-25%'],
+    detail: [' €15.00', ' €20.00', '25% έκπτωση'],
+  },
+  {
+    what: 'an offer price alone',
+    over: { salePrice: ' €9.90', regularPrice: ' €0.00', discount: '' },
+    card: [' €9.90'],
+    detail: [' €9.90'],
+  },
+  {
+    what: 'a discount alone',
+    over: { salePrice: ' €0.00', regularPrice: ' €0.00', discount: '30' },
+    card: ['-30%'],
+    detail: ['30% έκπτωση'],
+  },
+  {
+    what: 'no price and no discount',
+    over: { salePrice: ' €0.00', regularPrice: ' €0.00', discount: '', brand: 'Dermaline' },
+    card: ['Dermaline'],
+    detail: [],
+  },
+];
+
+test('price lines of the cards and of the detail', async ({ page }, testInfo) => {
+  await serveOffers(page, (n) => ({
+    message: 'm',
+    products: n === 1 ? PRICE_CASES.map((c, i) => offer(i + 1, c.over)) : [],
+  }));
+  await openChooser(page);
+  await openDeals(page, FAIR_A);
+  await expect(offerCards(page)).toHaveCount(PRICE_CASES.length);
+  for (const [i, c] of PRICE_CASES.entries()) {
+    const parts = offerCards(page).nth(i).locator('.offer-prices > *');
+    await expect(parts, c.what).toHaveText(c.card);
+  }
+  await expect(offerCards(page).first().locator('.price-regular')).toHaveCSS('text-decoration-line', 'line-through');
+  await page.screenshot({ path: testInfo.outputPath('price-lines.png') });
+  for (const [i, c] of PRICE_CASES.entries()) {
+    await offerCards(page).nth(i).click();
+    await expectScreen(page, FAIR_A);
+    await expect(topPage(page).getByRole('heading', { name: `Προσφορά δοκιμής ${i + 1}` })).toBeVisible();
+    await expect(topPage(page).locator('.deal-prices > *'), c.what).toHaveText(c.detail);
+    if (i === 0) await page.screenshot({ path: testInfo.outputPath('detail.png') });
+    await back(page);
+  }
+});
+
+test.describe('offer detail', () => {
+  /** The first offer of a list made for the test; without `over`, the first seeded offer of fair A. */
+  async function openFirstOffer(page: Page, over?: Json): Promise<void> {
+    if (over) await serveOffers(page, (n) => ({ message: 'm', products: n === 1 ? [offer(1, over), offer(2)] : [] }));
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await offerCards(page).first().click();
+    await expectScreen(page, FAIR_A);
+  }
+
+  test('shows the offer in full, one dot per image, images switched sideways', async ({ page }, testInfo) => {
+    await openFirstOffer(page, {
+      images: [{ src: '/assets/imgs/logo.png' }, { src: '/assets/imgs/c1.png' }, { src: '/assets/imgs/d1.png' }],
+    });
+    const card = topPage(page).locator('.deal-card');
+    await expect(card.locator('.deal-row')).toHaveText([
+      /Brand\s*Μάρκα 1/,
+      /Έμπορος\s*Έμπορος 1/,
+      /Exhibition Stand No\.\s*11/,
+    ]);
+    await expect(card.getByText('Περιγραφή της προσφοράς 1.')).toBeVisible();
+    await expect(card.getByText(/^Η Διοργάνωση της έκθεσης, ουδεμία ευθύνη/)).toBeVisible();
+    const dots = card.locator('.deal-dot');
+    await expect(dots).toHaveCount(3);
+    await expect(card.locator('.deal-dot.current')).toHaveCount(1);
+    await expect(dots.first()).toHaveClass(/current/);
+    const strip = card.locator('.deal-image-strip');
+    await strip.hover();
+    await page.mouse.wheel(400, 0);
+    await expect(dots.nth(1)).toHaveClass(/current/);
+    await page.screenshot({ path: testInfo.outputPath('detail-second-image.png') });
+  });
+
+  test('an offer with one image shows one dot', async ({ page }) => {
+    await openFirstOffer(page, {});
+    await expect(topPage(page).locator('.deal-dot')).toHaveCount(1);
+  });
+
+  for (const [reply, liked] of [
+    ['1', true],
+    ['10', true],
+    ['0', false],
+    ['', false],
+  ] as const) {
+    test(`a like query answered "${reply}" shows the heart ${liked ? 'red' : 'grey'}`, async ({ page }) => {
+      await page.route('**/offer_is_liked?*', (route) => route.fulfill({ body: reply, contentType: 'text/plain' }));
+      const answered = page.waitForResponse((r) => r.url().includes('/offer_is_liked'));
+      await openFirstOffer(page, {});
+      expect(new URL((await answered).url()).searchParams.get('offerid')).toBe('t1');
+      await expect(heart(page)).toHaveAttribute('aria-pressed', String(liked));
+      const red = heart(page).locator('.deal-heart-red');
+      await expect(red).toHaveCSS('opacity', liked ? '1' : '0');
+      const timing = await red.evaluate((el) => {
+        const a = el.getAnimations()[0];
+        const t = a?.effect?.getTiming();
+        return { duration: t?.duration, easing: t?.easing };
+      });
+      expect(timing).toEqual({ duration: 500, easing: 'ease-out' });
+    });
+  }
+
+  test('two quick taps send two toggles and end where they began', async ({ page }) => {
+    const seen = recordCatalogue(page);
+    await openFirstOffer(page);
+    await expect.poll(() => seen.filter((r) => r.path === '/offer_is_liked').length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => seen.filter((r) => r.path === '/offer_liked').length).toBe(2);
+  });
+
+  test('a toggle that fails puts the heart back and says the change was not saved', async ({ page }, testInfo) => {
+    await page.route('**/offer_liked?*', (route) => route.fulfill({ status: 503, body: '' }));
+    await openFirstOffer(page);
+    await page.waitForLoadState('networkidle');
+    await heart(page).click();
+    await expect(page.getByText('Η αλλαγή δεν αποθηκεύτηκε. Ελέγξτε τη σύνδεσή σας.')).toBeVisible();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await page.screenshot({ path: testInfo.outputPath('like-failed.png') });
+  });
+});
+
+test('a liked offer shows under "Αγαπημένα", also after the app is opened again', async ({ page }, testInfo) => {
+  await openChooser(page);
+  await openDeals(page, FAIR_B);
+  const name = (await offerCards(page).nth(2).locator('.offer-name').textContent()) ?? '';
+  await offerCards(page).nth(2).click();
+  await expectScreen(page, FAIR_B);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+  const toggled = page.waitForResponse((r) => r.url().includes('/offer_liked'));
+  await heart(page).click();
+  expect(await (await toggled).text()).toBe('1');
+  await back(page);
+  await tab(page, 'Αγαπημένα').click();
+  await expect(offerCards(page)).toHaveCount(1);
+  await expect(offerCards(page).first()).toContainText(name);
+  await page.screenshot({ path: testInfo.outputPath('favourites.png') });
+
+  await openChooser(page);
+  await openDeals(page, FAIR_B);
+  await tab(page, 'Αγαπημένα').click();
+  await expect(offerCards(page)).toHaveCount(1);
+  await expect(offerCards(page).first()).toContainText(name);
+  await offerCards(page).first().click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+});

@@ -1,0 +1,162 @@
+// Page objects of the offers, the offer detail, the fair chooser and the exhibitor directory.
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { expectScreen, openHub, openOverview, fairCase, tile, topPage, type FairCase } from './fairs';
+import { gotoApp, openMenu, settled } from './shell';
+
+export const CHOOSER_TITLE = 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ';
+
+/** From the entry page: the menu and its pulsing offers button. */
+export async function openChooser(page: Page): Promise<void> {
+  await gotoApp(page);
+  await openMenu(page);
+  // The button pulses for ever and never passes the stability check.
+  await page.getByRole('button', { name: 'Προσφορές εκθετών' }).click({ force: true });
+  await expectScreen(page, CHOOSER_TITLE);
+}
+
+/** From the chooser, a fair's offers, with their first page shown. */
+export async function openDeals(page: Page, title: string): Promise<void> {
+  await tile(page, title).click();
+  await expectScreen(page, title);
+  await expect(topPage(page).getByRole('tabpanel').locator('.loading-view[role="status"]')).toHaveCount(0);
+}
+
+/** From the entry page, through the fairs overview, the hub and its exhibitors page, a fair's directory. */
+export async function openDirectory(page: Page, code: FairCase['code']): Promise<void> {
+  const fair = fairCase(code);
+  await openOverview(page);
+  await openHub(page, fair);
+  await tile(page, 'ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ').click();
+  await expectScreen(page, 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ');
+  await tile(page, 'ΛΙΣΤΑ ΕΚΘΕΤΩΝ').click();
+  await expectScreen(page, fair.title);
+}
+
+export const tab = (page: Page, label: string): Locator => topPage(page).getByRole('tab', { name: label, exact: true });
+export const selectedTab = (page: Page): Locator => topPage(page).getByRole('tab', { selected: true });
+export const offersList = (page: Page): Locator => topPage(page).getByRole('list', { name: /^Προσφορές: / });
+/** The offer cards shown, blanks left out. */
+export const offerCards = (page: Page): Locator => offersList(page).getByRole('button');
+export const offerRows = (page: Page): Locator => offersList(page).getByRole('listitem');
+export const directory = (page: Page): Locator => topPage(page).getByRole('list', { name: 'Εκθέτες' });
+export const exhibitorCards = (page: Page): Locator => directory(page).getByRole('listitem');
+export const retryButton = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Δοκιμάστε ξανά' });
+export const heart = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Αγαπημένη προσφορά' });
+export const searchField = (page: Page): Locator => topPage(page).getByRole('searchbox');
+
+export async function openSearch(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Αναζήτηση', exact: true }).click();
+  await expect(searchField(page)).toBeFocused();
+}
+
+export async function closeSearch(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Κλείσιμο αναζήτησης' }).click();
+}
+
+/** The scrolling list of the page on top, scrolled step by step until its end row stays empty. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = topPage(page).locator('.list-scroll');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(topPage(page).locator('.list-end [role="status"]')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+/** A sideways swipe across the category pages, as a finger does it. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await topPage(page).getByRole('tabpanel').boundingBox();
+  if (!box) throw new Error('no category page to swipe');
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 8; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export interface CatalogueRequest {
+  path: string;
+  exhibition: string | null;
+  category: string | null;
+  page: number;
+  search: string | null;
+  at: number;
+}
+
+/** Every catalogue request of `page` (offers, exhibitors, likes) in the order sent. */
+export function recordCatalogue(page: Page): CatalogueRequest[] {
+  const seen: CatalogueRequest[] = [];
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (!/^\/(app_products|app_exhibitors|offer_is_liked|offer_liked)$/.test(url.pathname)) return;
+    const q = url.searchParams;
+    seen.push({
+      path: url.pathname,
+      exhibition: q.get('exhibition'),
+      category: q.get('category'),
+      page: Number(q.get('page')),
+      search: q.get('search'),
+      at: Date.now(),
+    });
+  });
+  return seen;
+}
+
+export type Json = Record<string, unknown>;
+
+/** An offer as the server sends it, with `over` in place of its defaults. */
+export function offer(n: number, over: Json = {}): Json {
+  return {
+    standId: String(10 + n),
+    productId: `t${n}`,
+    productShortName: `Προσφορά ${n}`,
+    productName: `Προσφορά δοκιμής ${n}`,
+    shortDescription: 'Σύντομη.',
+    brand: `Μάρκα ${n}`,
+    merchant: `Έμπορος ${n}`,
+    merchantImage: '',
+    description: `Περιγραφή της προσφοράς ${n}.`,
+    regularPrice: ' €20.00',
+    salePrice: ' €15.00',
+    discount: '25',
+    images: [{ src: '/assets/imgs/logo.png' }],
+    ...over,
+  };
+}
+
+export const offers = (count: number, from = 1): Json[] => Array.from({ length: count }, (_, i) => offer(from + i));
+
+/** Answers the offers requests with `reply(page, url)`; null hands the request on to the server. */
+export async function serveOffers(
+  page: Page,
+  reply: (n: number, url: URL) => Json | number | null | Promise<Json | number | null>,
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/app_products',
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      const body = await reply(Number(url.searchParams.get('page')), url);
+      if (body === null) return route.continue();
+      if (typeof body === 'number') return route.fulfill({ status: body, body: '{}' });
+      return route.fulfill({ json: body });
+    },
+  );
+}
+
+/** The sum of the layout shifts of the page so far (needs watchLayoutShifts before the page loads). */
+export async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+        if (!e.hadRecentInput) w.__shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+}
+
+export { settled };
