@@ -7,6 +7,7 @@ import {
   runningAnimations,
   FAIR_CASES,
   fairCase,
+  fairCodesSent,
   openHub,
   openOverview,
   photoGrid,
@@ -94,11 +95,7 @@ for (const fair of FAIR_CASES) {
     });
 
     test('the offers tile hands the fair code, title and badge', async ({ page }) => {
-      const codes: string[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname === '/app_products') codes.push(url.searchParams.get('exhibition') ?? '');
-      });
+      const codes = fairCodesSent(page, '/app_products');
       await openOverview(page);
       await openHub(page, fair);
       await push(page, 'ΠΡΟΣΦΟΡΕΣ\nΕΚΘΕΤΩΝ', fair.title);
@@ -123,11 +120,7 @@ for (const fair of FAIR_CASES) {
 
     test('exhibitors: the directory of the fair and its floor plan', async ({ page }) => {
       const opened = await recordOpenedAddresses(page);
-      const codes: string[] = [];
-      page.on('request', (r) => {
-        const url = new URL(r.url());
-        if (url.pathname === '/app_exhibitors') codes.push(url.searchParams.get('exhibition') ?? '');
-      });
+      const codes = fairCodesSent(page, '/app_exhibitors');
       await openOverview(page);
       await openHub(page, fair);
       await push(page, 'ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ', 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ');

@@ -169,6 +169,16 @@ export function appearsOnTop(page: Page): Promise<number> {
   });
 }
 
+/** The fair codes (`exhibition`) of the requests to `path`, as they are sent. */
+export function fairCodesSent(page: Page, path: string): string[] {
+  const codes: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === path) codes.push(url.searchParams.get('exhibition') ?? '');
+  });
+  return codes;
+}
+
 /** The photo grid of the gallery on top, and the photo addresses its tiles show, in order. */
 export const photoGrid = (page: Page): Locator =>
   topPage(page).getByRole('list', { name: 'Φωτογραφίες από προηγούμενες εκθέσεις' });

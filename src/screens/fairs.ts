@@ -10,9 +10,7 @@ declare module '../navigation/open' {
   interface ScreenProps extends FairScreens {
     Exhibitions: NoProps;
     GridPhotoViewer: GridPhotoViewerProps;
-    // Opened from the fairs' screens; their own areas register them.
-    Deals: { exhibition: string; title: string; logo: string; badge: string };
-    Exhibitors: { exhibition: string; title: string; logo: string };
+    // Opened from the information screens; the map's own area registers it.
     Mapmy: { latitude: number; longitude: number; title: string; address: string; mapLink: string };
   }
 }

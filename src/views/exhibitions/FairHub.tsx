@@ -59,9 +59,9 @@ export function FairHub({ fair }: { fair: Fair }) {
   return (
     <FairPage title={fair.title} titleHeroTag="HeroTasgExhibitions" appear={appear} drawer painted>
       <FairBanner fair={fair} appear={appear} />
-      <div className="fair-tiles">
+      <div className="hub-tiles">
         {hubRows(fair).map((row, i) => (
-          <div className="fair-tile-row" key={i}>
+          <div className="hub-row" key={i}>
             {row.map((t) => (
               <MenuOption key={t.label} icon={t.icon} label={t.label} action={() => later(t.go)} animation={appear} />
             ))}
