@@ -11,6 +11,7 @@ import { BODY_LIMIT, installBodyParsers, installErrorHandler, requestLine } from
 import { ImageCache } from './images/cache.js';
 import { CardRenderer } from './images/cards.js';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './loginGuard.js';
+import { mapRoutes } from './map/routes.js';
 import { RouteMethods } from './methods.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { formRoutes } from './routes/forms.js';
@@ -146,6 +147,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   messageRoutes(app, ctx);
   formRoutes(app, ctx);
   pageRoutes(app, ctx);
+  mapRoutes(app);
   await siteRoutes(app, opts.distDir, methods);
   return app;
 }
