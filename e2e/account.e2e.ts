@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
+import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
 
 const TITLE = 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ';
 const SECTION = 'Ανοίξτε τις κάρτες συνοδού';
@@ -57,7 +59,7 @@ const barButton = (page: Page, title: string, name: string) =>
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 
 test.describe('member account', () => {
-  test('shows the entry card and, opened, both companion cards', async ({ page }) => {
+  test('shows the entry card and, opened, both companion cards', async ({ page }, testInfo) => {
     await startApp(page);
     const member = await storeMember(page);
     const sinodo = page.waitForRequest((r) => new URL(r.url()).pathname === '/app_user_sinodo');
@@ -84,9 +86,9 @@ test.describe('member account', () => {
       expect(url.search).toBe('');
       await expect.poll(() => loaded(card)).toBe(true);
     }
-    await page.screenshot({ path: '/tmp/shots/account-companions.png' });
+    await page.screenshot({ path: testInfo.outputPath('account-companions.png') });
     await page.getByRole('button', { name: 'Αποσύνδεση' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/shots/account-bottom.png' });
+    await page.screenshot({ path: testInfo.outputPath('account-bottom.png') });
   });
 
   test('two openings load the card with two different v values', async ({ page }) => {
@@ -214,15 +216,19 @@ test.describe('member account', () => {
     await storeMember(page);
     await openAccountFromMenu(page);
     const a = account(page);
+    await startTimeline(page, { message: '.message-bar.open', card: 'img[alt="Η κάρτα εισόδου μου"]' });
     await page.getByRole('button', { name: 'Αποσύνδεση' }).click();
     await expect(a.message).toHaveText('Αποσυνδέθηκε με επιτυχια');
     expect(await page.evaluate(() => window.__lumeraTest!.getUser())).toBeNull();
-    // The card stays until the start screen covers it.
-    await page.waitForTimeout(1200);
-    await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
-    await expect(a.card).toBeVisible();
     const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
-    await expect(enter).toBeVisible({ timeout: 3000 });
+    await expect(enter).toBeVisible({ timeout: MESSAGE_PAUSE_MS + 3000 });
+    // The card stayed until the start screen covered it, the pause after the message.
+    const t = await readTimeline(page);
+    const shown = t.seen.message!.shown!;
+    const pushed = firstPushAfter(t, shown)!;
+    expect(pushed - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS - 50);
+    expect(t.seen.card!.shown).toBeLessThan(shown);
+    expect(t.seen.card!.gone ?? Infinity).toBeGreaterThanOrEqual(pushed);
     // The new start screen's menu finds nobody signed in.
     await enter.click();
     await expect(page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ })).toBeVisible();
@@ -231,7 +237,7 @@ test.describe('member account', () => {
 
   test('with no stored member the sign-in screen opens at once; back shows only the tiles, whose pages lead to the sign-in', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await startApp(page);
     await storeMember(page);
     await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
@@ -248,7 +254,7 @@ test.describe('member account', () => {
     await expect(account(page).section).toHaveCount(0);
     for (const name of ['ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ', 'ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ', 'Αποσύνδεση'])
       await expect(page.getByRole('button', { name })).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/account-no-member.png' });
+    await page.screenshot({ path: testInfo.outputPath('account-no-member.png') });
 
     for (const name of ['ΟΙ ΣΥΝΟΔΟΙ ΜΟΥ', 'ΤΑ ΣΤΟΙΧΕΙΑ ΜΟΥ']) {
       await page.getByRole('button', { name }).click();

@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
+import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
 
 const TITLE = 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ';
 const FAILED = 'Η σύνδεση δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
@@ -71,7 +73,7 @@ test.describe('member sign-in', () => {
     await expect(s.required).toBeVisible();
   });
 
-  test('with both fields empty shows both messages and sends nothing', async ({ page }) => {
+  test('with both fields empty shows both messages and sends nothing', async ({ page }, testInfo) => {
     const s = await openLogin(page);
     const logins = countLogins(page);
     // Nothing is checked while typing.
@@ -82,14 +84,18 @@ test.describe('member sign-in', () => {
     await expect(page.getByText('Γράψτε Το Κινητό σας')).toBeVisible();
     await expect(page.getByText('Γράψτε Το Κωδικός Κάρτας Εισόδου')).toBeVisible();
     await expect(s.overlay).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/login-validation.png' });
+    await page.screenshot({ path: testInfo.outputPath('login-validation.png') });
     // One field filled: only the other one complains.
     await s.mobile.fill(DEMO.mobile);
     await s.submit.click();
     await expect(page.getByText('Γράψτε Το Κινητό σας')).toHaveCount(0);
     await expect(page.getByText('Γράψτε Το Κωδικός Κάρτας Εισόδου')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(logins.n).toBe(0);
+    // Both fields filled, the form goes out: that request comes after any the refused submissions sent.
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/app_login');
+    await s.code.fill(DEMO.code);
+    await s.submit.click();
+    await sent;
+    expect(logins.n).toBe(1);
   });
 
   for (const earlier of [null, { first_name: 'Προηγούμενη', token: 'earlier-appid', user: 'earlier-id' }]) {
@@ -115,8 +121,9 @@ test.describe('member sign-in', () => {
 
   test('the demo member signs in with the box unticked; two seconds later a new start screen opens', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const s = await openLogin(page);
+    await startTimeline(page, { message: '.message-bar.open', overlay: '.login-wait' });
     await expect(s.terms).toHaveAttribute('aria-checked', 'false');
     await fill(s, DEMO.mobile, DEMO.code);
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/app_login');
@@ -130,13 +137,17 @@ test.describe('member sign-in', () => {
     expect(member).toMatchObject({ id: 1, first_name: 'Μαρία', last_name: 'Παπαδοπούλου', device_token: 'PushToken' });
     expect(member!.token).toMatch(/\S/);
     expect(member!.user).toMatch(/^[0-9a-f]{32}$/);
-    // During the pause the overlay stays and the sign-in screen stays on top.
-    await page.waitForTimeout(1200);
     await expect(s.overlay).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/login-waiting.png' });
+    await page.screenshot({ path: testInfo.outputPath('login-waiting.png') });
     const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
-    await expect(enter).toBeVisible({ timeout: 3000 });
+    await expect(enter).toBeVisible({ timeout: MESSAGE_PAUSE_MS + 3000 });
     await expect(s.title).toBeHidden();
+    // During the pause the overlay stayed and the sign-in screen stayed on top.
+    const t = await readTimeline(page);
+    const shown = t.seen.message!.shown!;
+    expect(firstPushAfter(t, shown)! - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS - 50);
+    // It goes as the start screen comes, which may be a moment after the push.
+    expect((t.seen.overlay!.gone ?? Infinity) - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS - 50);
 
     // The new start screen's menu reads the member again.
     await enter.click();
@@ -154,13 +165,19 @@ test.describe('member sign-in', () => {
 
   test('leaving by the back arrow during the pause keeps the member but opens no start screen', async ({ page }) => {
     const s = await openLogin(page);
+    await startTimeline(page, { message: '.message-bar.open' });
     await fill(s, DEMO.mobile, DEMO.code);
     await s.submit.click();
     await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
     // The app bar stays usable over the overlay.
     await s.back.click();
     await expect(page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ })).toBeVisible();
-    await page.waitForTimeout(2500);
+    // The message bar closes well after the pause has run out: by then a start screen would be there.
+    await expect(s.message).toHaveCount(0, { timeout: 10_000 });
+    const t = await readTimeline(page);
+    const { shown, gone } = t.seen.message!;
+    expect(gone! - shown!).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS + 1000);
+    expect(firstPushAfter(t, shown!)).toBeUndefined();
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeHidden();
     expect(await storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
   });

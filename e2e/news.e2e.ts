@@ -25,7 +25,7 @@ async function seededRows(page: Page): Promise<Row[]> {
 }
 
 test.describe('news', () => {
-  test('lists the items in the order of the reply, with date, title and picture', async ({ page }) => {
+  test('lists the items in the order of the reply, with date, title and picture', async ({ page }, testInfo) => {
     const rows = await seededRows(page);
     expect(rows.length).toBeGreaterThan(2);
     await openNews(page);
@@ -49,7 +49,7 @@ test.describe('news', () => {
     expect(Math.abs(cardBox!.width - picBox!.width)).toBeLessThan(1);
     // Pictures further down wait until they come near the screen.
     await expect(cards(page).last().locator('img')).toHaveAttribute('loading', 'lazy');
-    await page.screenshot({ path: '/tmp/shots/news.png' });
+    await page.screenshot({ path: testInfo.outputPath('news.png') });
   });
 
   test("a tap opens the item's page on the server", async ({ page, context }) => {

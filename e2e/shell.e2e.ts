@@ -168,9 +168,12 @@ test.describe('entry page', () => {
   }
 
   test('a tap on the brand margin or on empty card space opens nothing', async ({ page }) => {
+    // Once the menu's chunk is in, a tap that opened it would push it at once.
+    const menuChunk = page.waitForResponse((r) => /\/Menu-[\w-]+\.js$/.test(new URL(r.url()).pathname));
     await gotoApp(page);
     await seekAnimations(page, 'appear', 700);
     await seekAnimations(page, 'flip', 600);
+    await (await menuChunk).finished();
     const logo = (await page.getByRole('img', { name: 'LUMERA VL', exact: true }).boundingBox())!;
     const welcome = (await page.getByRole('img', { name: 'Καλώς ήρθατε' }).boundingBox())!;
     const spots: [number, number][] = [
@@ -180,8 +183,9 @@ test.describe('entry page', () => {
       [30, welcome.y + welcome.height / 2], // beside the welcome image
     ];
     for (const [x, y] of spots) await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(600);
-    await expect.poll(() => stackDepth(page)).toBe(1);
+    // Later input is handled: the drawer opens over the entry page, still the only page.
+    await openDrawer(page);
+    expect(await stackDepth(page)).toBe(1);
     await expect(menuTile(page, 'ABOUT\nUS')).toHaveCount(0);
   });
 });
@@ -305,7 +309,12 @@ test.describe('side drawer', () => {
       };
     });
     await gotoApp(page);
-    await page.waitForTimeout(800);
+    // The drawer opens only after the screen's own appear animations have ended.
+    await page.waitForFunction(() =>
+      (window as unknown as { __imageAnimations: { anim: Animation }[] }).__imageAnimations.every(
+        (a) => a.anim.playState === 'finished',
+      ),
+    );
     await openDrawer(page);
     const starts = await page.evaluate(() =>
       (window as unknown as { __imageAnimations: { src: string; anim: Animation }[] }).__imageAnimations.map((a) => ({
@@ -352,9 +361,12 @@ test.describe('side drawer', () => {
       const registered = await page.evaluate((s) => window.__lumeraShellTest!.isRegistered(s), screen);
       await drawerEntry(page, label).click();
       if (!registered) {
-        await page.waitForTimeout(400);
-        await expect.poll(() => stackDepth(page)).toBe(2);
         await expect(drawer(page)).toBeVisible();
+        // A registered entry tapped next opens over the drawer as the one screen above the menu.
+        await drawerEntry(page, 'ΟΡΟΙ ΧΡΗΣΗΣ').click();
+        await expect(page.getByRole('heading', { name: 'Όροι Χρήσης & Δήλωση GDPR' })).toBeVisible();
+        await settled(page);
+        expect(await stackDepth(page)).toBe(3);
         return;
       }
       await expect.poll(() => stackDepth(page)).toBe(3);
@@ -424,7 +436,8 @@ test.describe('back', () => {
     // Tapping the scrim closes the drawer; then one browser back leaves the menu.
     await page.touchscreen.tap(370, 600);
     await expect(drawer(page)).toBeHidden();
-    await page.waitForTimeout(300);
+    // Closing the drawer takes its history entry away; the menu's entry is the current one again.
+    await page.waitForFunction(() => (history.state as { lumeraDepth?: number } | null)?.lumeraDepth === 1);
     await page.goBack();
     await settled(page);
     await expect(enterBar(page)).toBeVisible();

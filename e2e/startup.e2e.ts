@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { stackDepth } from './support/shell';
 
 const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 
@@ -20,6 +21,23 @@ async function storeMember(page: Page): Promise<void> {
 }
 
 const newsHeading = (page: Page) => page.getByRole('heading', { name: NEWS_TITLE });
+
+/** News screens on the stack, the covered ones too. */
+const newsPages = (page: Page) =>
+  page.locator('ion-nav > .ion-page').filter({ has: page.locator('h1', { hasText: NEWS_TITLE }) });
+
+const messengerHeading = (page: Page) => page.getByRole('heading', { name: 'LUMERA MESSENGER' });
+
+/**
+ * A control delivered after whatever the test delivered before: with a member stored, any other page
+ * text opens the messenger. Its handling starts after theirs and has more to do, so once the
+ * messenger is on top, whatever the earlier deliveries opened is on the stack below it.
+ */
+async function messengerOpensAfterwards(page: Page): Promise<void> {
+  await storeMember(page);
+  await deliver(page, 'message', { page: 'ChatPage' });
+  await expect(messengerHeading(page)).toBeVisible();
+}
 
 /** Waits until this start screen has registered, which is when its notification handlers are in place. */
 async function startAndWaitForPush(page: Page, url = '/'): Promise<string[]> {
@@ -84,13 +102,17 @@ test.describe('push registration', () => {
       calls++;
       await route.abort('connectionrefused');
     });
+    const versionAnswered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app_version');
     await page.goto('/');
     await expect
       .poll(() => page.evaluate(() => (window.__crashReports ?? []).some((r) => /fetch|network/i.test(r.message))))
       .toBe(true);
-    await page.waitForTimeout(500);
-    expect(calls).toBe(1);
+    // The failure has been handled, the other start-up request has been answered and the entry page
+    // has finished turning in: a retry would have been sent by now.
+    await versionAnswered;
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(calls).toBe(1);
   });
 });
 
@@ -130,9 +152,9 @@ test.describe('notifications', () => {
       test(`${kind}: ${where} opens nothing without a member`, async ({ page }) => {
         await startAndWaitForPush(page);
         await deliver(page, kind, message);
-        await page.waitForTimeout(800);
-        await expect(newsHeading(page)).toHaveCount(0);
-        await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible();
+        await messengerOpensAfterwards(page);
+        await expect(newsPages(page)).toHaveCount(0);
+        expect(await stackDepth(page)).toBe(2);
       });
     }
   }
@@ -143,21 +165,30 @@ test.describe('notifications', () => {
     await deliver(page, 'launch', { page: 'NewsreadPage' });
     await expect(newsHeading(page)).toBeVisible();
     await startAndWaitForPush(page, page.url());
-    await page.waitForTimeout(800);
-    await expect(newsHeading(page)).toHaveCount(0);
+    await messengerOpensAfterwards(page);
+    await expect(newsPages(page)).toHaveCount(0);
+    expect(await stackDepth(page)).toBe(2);
+  });
+
+  test('another page text opens the messenger, not the news', async ({ page }) => {
+    await startAndWaitForPush(page);
+    await storeMember(page);
+    await deliver(page, 'message', { page: 'ChatPage' });
+    await expect(messengerHeading(page)).toBeVisible();
+    await expect(newsPages(page)).toHaveCount(0);
   });
 
   for (const [name, message] of [
-    ['another page text', { page: 'ChatPage' }],
     ['a page that is not a text', { page: 5 }],
     ['neither page nor data', { title: 'Γεια σας' }],
   ] as const) {
-    test(`${name} does not open the news`, async ({ page }) => {
+    test(`${name} opens nothing`, async ({ page }) => {
       await startAndWaitForPush(page);
       await storeMember(page);
       await deliver(page, 'message', message);
-      await page.waitForTimeout(800);
-      await expect(newsHeading(page)).toHaveCount(0);
+      await messengerOpensAfterwards(page);
+      await expect(newsPages(page)).toHaveCount(0);
+      expect(await stackDepth(page)).toBe(2);
     });
   }
 
@@ -179,15 +210,17 @@ test.describe('notifications', () => {
     await frame.evaluate(() =>
       window.parent.postMessage({ type: 'push-notification', kind: 'message', message: { page: 'NewsreadPage' } }, '*'),
     );
-    await page.waitForTimeout(800);
-    await expect(newsHeading(page)).toHaveCount(0);
-    // The app's own window still gets through.
+    // The app's own window still gets through, after the foreign message has had its turn.
+    await messengerOpensAfterwards(page);
+    await expect(newsPages(page)).toHaveCount(0);
     await deliver(page, 'message', { page: 'NewsreadPage' });
     await expect(newsHeading(page)).toBeVisible();
   });
 });
 
 test.describe('version check', () => {
+  /** The outcome of each version check the page has finished. */
+  const versionChecks = (page: Page) => page.evaluate(() => window.__versionChecks ?? []);
   const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Διαθέσιμη Ενημέρωση' });
 
   async function publish(page: Page, reply: Record<string, unknown> | 'down'): Promise<() => boolean> {
@@ -200,7 +233,7 @@ test.describe('version check', () => {
     return () => answered;
   }
 
-  test('a newer published version offers the store; only "Αργότερα" closes the dialog', async ({ page }) => {
+  test('a newer published version offers the store; only "Αργότερα" closes the dialog', async ({ page }, testInfo) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __opened: string[] };
       w.__opened = [];
@@ -232,9 +265,9 @@ test.describe('version check', () => {
     await expect(update).toHaveText('Ενημέρωση τώρα');
     await expect(update).toHaveCSS('text-transform', 'none');
     await expect(dialog(page)).toHaveCSS('--background', '#fff');
-    // Let the entry page finish turning in before the picture is taken.
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/shots/update-dialog.png' });
+    // Let the entry page finish turning in, and the dialog appearing, before the picture is taken.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: testInfo.outputPath('update-dialog.png') });
     await later.click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible();
@@ -256,7 +289,7 @@ test.describe('version check', () => {
         await expect(dialog(page)).toBeVisible();
       } else {
         await expect.poll(answered).toBe(true);
-        await page.waitForTimeout(800);
+        await expect.poll(() => versionChecks(page)).toEqual(['none']);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }
     });
@@ -266,7 +299,7 @@ test.describe('version check', () => {
     const answered = await publish(page, 'down');
     await page.goto('/');
     await expect.poll(answered).toBe(true);
-    await page.waitForTimeout(800);
+    await expect.poll(() => versionChecks(page)).toEqual(['none']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await page.evaluate(() => (window.__crashReports ?? []).map((r) => r.message))).toEqual([]);

@@ -75,8 +75,9 @@ const defaultDeps: VersionCheckDeps = {
 /**
  * Compares the installed version with the published one and offers the store when the published one is newer.
  * The installed side failing is a fault of the app and is reported; the server side failing stays silent.
+ * Gives whether it asked for the dialog.
  */
-export async function runVersionCheck(context: VersionContext, deps: VersionCheckDeps = defaultDeps): Promise<void> {
+export async function runVersionCheck(context: VersionContext, deps: VersionCheckDeps = defaultDeps): Promise<boolean> {
   let installed: Version | null;
   try {
     const text = await deps.installedVersion();
@@ -84,21 +85,34 @@ export async function runVersionCheck(context: VersionContext, deps: VersionChec
     if (!installed) throw new Error(`Installed version is not a version: ${JSON.stringify(text)}`);
   } catch (e) {
     deps.report(e);
-    return;
+    return false;
   }
   try {
     const reply = await deps.getVersionDetail();
-    if (!isRecord(reply)) return;
+    if (!isRecord(reply)) return false;
     const published = parseVersion(reply[versionMember(deps.platform)]);
-    if (published && compareVersions(published, installed) > 0 && context.isMounted()) deps.showDialog(context);
+    if (!published || compareVersions(published, installed) <= 0 || !context.isMounted()) return false;
+    deps.showDialog(context);
+    return true;
   } catch {
     // The server's side of the check is silent whatever goes wrong.
+    return false;
+  }
+}
+
+declare global {
+  interface Window {
+    /** Test builds: each finished check's outcome, so a test can wait for it instead of sleeping. */
+    __versionChecks?: ('dialog' | 'none')[];
   }
 }
 
 /** Started once by each start screen; returns at once. */
 export function versionCheck(context: VersionContext): void {
-  void runVersionCheck(context);
+  const checked = runVersionCheck(context);
+  if (import.meta.env.VITE_E2E === '1') {
+    void checked.then((asked) => (window.__versionChecks ??= []).push(asked ? 'dialog' : 'none'));
+  }
 }
 
 let styled = false;
