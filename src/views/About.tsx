@@ -27,8 +27,9 @@ export function About() {
       cardInsets={{ left: 20, right: 20, bottom: 30 }}
       cardPadding={18}
     >
-      <div className="about-column">
-        <h2 className="about-heading">
+      {/* Focusable, so that a keyboard can scroll a page that has nothing else to focus. */}
+      <div className="about-column" tabIndex={0} aria-labelledby="about-heading">
+        <h2 id="about-heading" className="about-heading">
           {ABOUT_HEADING[0]}
           <br />
           {ABOUT_HEADING[1]}

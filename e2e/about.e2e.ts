@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { opened, openFromDrawer, watchOpened } from './support/comms';
+import { gotoApp, menuTile, openMenu, settled } from './support/shell';
+
+const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+
+test.describe('social page', () => {
+  test('both Facebook tiles open the same page; YouTube and Instagram their own; captions do nothing', async ({
+    page,
+  }, testInfo) => {
+    await watchOpened(page);
+    await gotoApp(page);
+    await openMenu(page);
+    await menuTile(page, 'LUMERA\nSOCIAL').click();
+    await expect(page.getByRole('heading', { name: 'Lumera Social', level: 1 })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('social.png') });
+    // Captions keep their blanks.
+    await expect(page.getByRole('heading', { name: /Γίνε μέλος στην Κλειστή Ομάδα/ })).toHaveText(
+      ' Γίνε μέλος στην Κλειστή Ομάδα της LUMERA στο Facebook!',
+    );
+    await page.getByRole('heading', { name: /Κάνε Like/ }).click();
+    await page.getByText('**********').first().click({ force: true });
+    await page.getByText(/Νέα του κλάδου/).click();
+
+    const tiles = page.getByRole('button', { name: /^(Facebook|YouTube|Instagram)/ });
+    await expect(tiles).toHaveCount(4);
+    for (const tile of await tiles.all()) {
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+    }
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        'https://www.facebook.com/lumeravl',
+        'https://www.facebook.com/lumeravl',
+        'https://www.youtube.com/@lumeravl',
+        'https://www.instagram.com/lumeravl',
+      ]);
+    await expect(tiles.first()).toContainText('(Official Group)');
+    await expect(tiles.last()).toContainText('lumeravl');
+    await page.getByText('Με εκτίμηση,').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('social-end.png') });
+    await expectAccessible(page, 'social');
+  });
+});
+
+test.describe('about pages', () => {
+  test('About Us presents the organiser, its fairs and its two member services, in order', async ({
+    page,
+  }, testInfo) => {
+    await gotoApp(page);
+    await openMenu(page);
+    await menuTile(page, 'ABOUT\nUS').click();
+    await expect(page.getByRole('heading', { name: 'About Us', level: 1 })).toBeVisible();
+    await settled(page);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(
+      'Καλώς ήρθατε στο APPLICATION των Επαγγελματικών Εκθέσεων Ομορφιάς “LUMERA”',
+    );
+    await page.screenshot({ path: testInfo.outputPath('about.png') });
+    const order = [
+      'LUMERA VELMORA',
+      'Ποδολογία',
+      'διεθνές δίκτυο',
+      'διαδικτυακή εφαρμογή μελών',
+      'κάρτα εισόδου',
+      'διαγωνισμό μακιγιάζ',
+      'Με εκτίμηση,',
+    ];
+    const text = await page.locator('.about-column').innerText();
+    const at = order.map((w) => text.indexOf(w));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    await expect(page.locator('.about-column li')).toHaveCount(4);
+    for (const img of await page.locator('.about-column img').all()) {
+      await img.scrollIntoViewIfNeeded();
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    }
+    await page.screenshot({ path: testInfo.outputPath('about-end.png') });
+    await expectAccessible(page, 'about');
+  });
+
+  test('About App shows the installed version and build, each without a prefix, and the credits', async ({
+    page,
+  }, testInfo) => {
+    await openFromDrawer(page, 'ABOUT APP');
+    await expect(page.getByRole('heading', { name: 'About App', level: 1 })).toBeVisible();
+    const values = page.locator('.about-app-value');
+    await expect(values).toHaveText([pkg.version, '1']);
+    await expect(page.getByText('VERSION:', { exact: true })).toBeVisible();
+    await expect(page.getByText('BUILD:', { exact: true })).toBeVisible();
+    await expect(page.getByText(/Developed by,/)).toBeVisible();
+    await expect(page.getByText('www.lumeradigital.gr')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('about-app.png') });
+    await expectAccessible(page, 'about app');
+  });
+});
