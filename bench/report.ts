@@ -2,9 +2,9 @@
 import type { BudgetCheck, BundleReport } from './bundle';
 import type { FrameScenario, FrameScenarioResult, FramesResult } from './frames';
 import { KINDS, type RequestCount, type RequestsResult } from './requests';
-import type { LoadRatio, ServerResult } from './serverLoad';
+import type { LoadRatio, ServerResult, SignInLoad } from './serverLoad';
 import type { StartupResult } from './startup';
-import { fmtBytes, fmtMs, fmtPct, fmtRatio, type Timing } from './stats';
+import { fmtBytes, fmtMs, fmtPct, fmtRatio, ratio, type Timing } from './stats';
 
 export interface Machine {
   cpu: string;
@@ -181,6 +181,27 @@ function serverTable(s: ServerResult): string[] {
     row('Bare Fastify, same reply from memory', s.baseline),
     row('Offers page', s.offersPage, s.offersPage.ratio),
     row('Exhibitor search', s.search, s.search.ratio),
+    ...signInLines(s.signIns),
+  ];
+}
+
+function signInLines(l: SignInLoad | undefined): string[] {
+  if (!l) return [];
+  const exact = (t: Timing) => `${t.median.toFixed(1)} ms`;
+  return [
+    '',
+    `\`/app_news\` while ${l.signIns} correct sign-ins arrive at once, each on its own connection ` +
+      `(${l.newsClients} clients asking one after another, ${l.runs} runs, medians):`,
+    '',
+    '| `/app_news` | p50 | p99 | Max | Requests | Sign-ins answered in |',
+    '|---|---|---|---|---|---|',
+    `| alone | ${exact(l.quiet.p50)} | ${exact(l.quiet.p99)} | – | – | – |`,
+    `| during the sign-ins | ${exact(l.during.p50)} | ${exact(l.during.p99)} | ${exact(l.during.max)} | ` +
+      `${Math.round(l.during.requests.median)} | ${fmtMs(l.signInSpan.median)} |`,
+    '',
+    `p99 during the sign-ins ${exact(l.during.p99)} (${fmtRatio(ratio(l.during.p99.median, l.quiet.p99.median))} ` +
+      `of alone): ${l.during.p99.median <= l.targetP99Ms ? 'within' : 'OVER'} the target of ${l.targetP99Ms} ms. ` +
+      `Sign-ins refused: ${l.refused}; failed requests: ${l.errors}.`,
   ];
 }
 

@@ -1,11 +1,14 @@
 // The stand-in server under load on loopback: requests per second and latency percentiles of an offers
-// page and of a search, held against a bare Fastify that returns the same offers page from memory.
+// page and of a search, held against a bare Fastify that returns the same offers page from memory; and
+// the news list's latency while a crowd signs in at once.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { startServer } from './servers';
-import { ratio, timing, type Timing } from './stats';
+import { percentile, ratio, timing, type Timing } from './stats';
 
 export const LOAD = { connections: 10, secondsPerRun: 2 } as const;
 
@@ -39,6 +42,25 @@ export interface ServerResult {
   baseline: LoadFigures;
   offersPage: LoadFigures & { ratio: LoadRatio };
   search: LoadFigures & { ratio: LoadRatio };
+  signIns: SignInLoad;
+}
+
+export const SIGN_IN_LOAD = { signIns: 300, newsClients: 4, quietMs: 1000, targetP99Ms: 50 } as const;
+
+export interface SignInLoad {
+  signIns: number;
+  newsClients: number;
+  targetP99Ms: number;
+  runs: number;
+  /** `/app_news` with nothing else going on. */
+  quiet: { p50: Timing; p99: Timing };
+  /** `/app_news` asked for from the moment the sign-ins are sent until the last is answered. */
+  during: { p50: Timing; p99: Timing; max: Timing; requests: Timing };
+  /** From sending the sign-ins to the last answer. */
+  signInSpan: Timing;
+  /** Sign-ins that did not get status 1, and requests that failed outright, over all runs. */
+  refused: number;
+  errors: number;
 }
 
 async function load(origin: string, path: string, runs: number): Promise<LoadFigures> {
@@ -74,6 +96,127 @@ function against(f: LoadFigures, base: LoadFigures) {
   };
 }
 
+interface Sample {
+  start: number;
+  ms: number;
+}
+
+/** One answer of the server, read to its end; the time from sending to the last byte. */
+function timed(url: URL, agent: Agent | false, body?: string): Promise<{ ms: number; text: string; start: number }> {
+  const start = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      // The app's browser asks for compressed replies; compression also competes for libuv's threads.
+      { method: body ? 'POST' : 'GET', agent, headers: body ? {} : { 'accept-encoding': 'br, gzip' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ ms: performance.now() - start, text: Buffer.concat(chunks).toString(), start }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** `clients` loops asking for the news list one after another until `stop` says so. */
+function newsLoops(origin: string, clients: number, stop: () => boolean) {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const url = new URL('/app_news', origin);
+  const samples: Sample[] = [];
+  let errors = 0;
+  const loop = async () => {
+    while (!stop()) {
+      try {
+        const { ms, start } = await timed(url, agent);
+        samples.push({ start, ms });
+      } catch {
+        errors++;
+      }
+    }
+  };
+  const done = Promise.all(Array.from({ length: clients }, loop)).then(() => {
+    agent.destroy();
+    return { samples, errors };
+  });
+  return done;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface SignInRun {
+  quietP50: number;
+  quietP99: number;
+  p50: number;
+  p99: number;
+  max: number;
+  requests: number;
+  span: number;
+}
+
+/** `/app_news` latency while SIGN_IN_LOAD.signIns correct sign-ins are sent at once, each on its own connection. */
+export async function measureSignInLoad(
+  origin: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<SignInLoad> {
+  const { signIns, newsClients, quietMs, targetP99Ms } = SIGN_IN_LOAD;
+  const login = new URL('/app_login', origin);
+  const body = JSON.stringify({ mobile: '6900000001', code: '123456' });
+  const results: SignInRun[] = [];
+  let refused = 0;
+  let errors = 0;
+  await Promise.all(Array.from({ length: 20 }, () => timed(login, false, body))); // warm-up, not counted
+  for (let run = 0; run < runs; run++) {
+    let quietOver = false;
+    const [quiet] = await Promise.all([
+      newsLoops(origin, newsClients, () => quietOver),
+      pause(quietMs).then(() => (quietOver = true)),
+    ]);
+    const quietTimes = quiet.samples.map((x) => x.ms);
+
+    let signedIn = false;
+    const news = newsLoops(origin, newsClients, () => signedIn);
+    await pause(100);
+    const sent = performance.now();
+    const answers = await Promise.allSettled(Array.from({ length: signIns }, () => timed(login, false, body)));
+    const last = performance.now();
+    signedIn = true;
+    const during = await news;
+    for (const a of answers) {
+      if (a.status === 'rejected') errors++;
+      else if ((JSON.parse(a.value.text) as { status?: number }).status !== 1) refused++;
+    }
+    errors += quiet.errors + during.errors;
+    const inside = during.samples.filter((x) => x.start >= sent && x.start <= last).map((x) => x.ms);
+    const r: SignInRun = {
+      quietP50: percentile(quietTimes, 50),
+      quietP99: percentile(quietTimes, 99),
+      p50: percentile(inside, 50),
+      p99: percentile(inside, 99),
+      max: Math.max(...inside),
+      requests: inside.length,
+      span: last - sent,
+    };
+    results.push(r);
+    log(`  server: ${signIns} sign-ins answered in ${Math.round(r.span)} ms; /app_news p99 ${r.p99.toFixed(1)} ms`);
+  }
+  const t = (k: keyof SignInRun) => timing(results.map((r) => r[k]));
+  return {
+    signIns,
+    newsClients,
+    targetP99Ms,
+    runs,
+    quiet: { p50: t('quietP50'), p99: t('quietP99') },
+    during: { p50: t('p50'), p99: t('p99'), max: t('max'), requests: t('requests') },
+    signInSpan: t('span'),
+    refused,
+    errors,
+  };
+}
+
 export async function measureServer(
   appOrigin: string,
   runs: number,
@@ -94,6 +237,7 @@ export async function measureServer(
     log('  server: offers page done');
     const search = await load(appOrigin, TARGETS.search, runs);
     log('  server: search done');
+    const signIns = await measureSignInLoad(appOrigin, runs, log);
     return {
       connections: LOAD.connections,
       secondsPerRun: LOAD.secondsPerRun,
@@ -101,6 +245,7 @@ export async function measureServer(
       baseline,
       offersPage: against(offersPage, baseline),
       search: against(search, baseline),
+      signIns,
     };
   } finally {
     await bare.stop();
