@@ -39,7 +39,11 @@ export const offersList = (page: Page): Locator => topPage(page).getByRole('list
 export const offerCards = (page: Page): Locator => offersList(page).getByRole('button');
 export const offerRows = (page: Page): Locator => offersList(page).getByRole('listitem');
 export const directory = (page: Page): Locator => topPage(page).getByRole('list', { name: 'Εκθέτες' });
-export const exhibitorCards = (page: Page): Locator => directory(page).getByRole('listitem');
+/** The exhibitor cards (each titled with its company; the lists inside their HTML are not cards). */
+export const exhibitorCards = (page: Page): Locator =>
+  directory(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { level: 2 }) });
 export const retryButton = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Δοκιμάστε ξανά' });
 export const heart = (page: Page): Locator => topPage(page).getByRole('button', { name: 'Αγαπημένη προσφορά' });
 export const searchField = (page: Page): Locator => topPage(page).getByRole('searchbox');

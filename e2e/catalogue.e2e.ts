@@ -1,0 +1,144 @@
+// The exhibitor directory of a fair: paging, search, the empty list, failures and the server's HTML.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  closeSearch,
+  directory,
+  exhibitorCards,
+  openDirectory,
+  openSearch,
+  recordCatalogue,
+  retryButton,
+  scrollToEnd,
+  searchField,
+  type Json,
+} from './support/catalogue';
+import { screenTitle, topPage } from './support/fairs';
+import { crashReports } from './support/shell';
+
+const FAIR_D = 'LUMERA NORVELA ΧΕΙΜΩΝΑΣ';
+
+function exhibitor(n: number, over: Json = {}): Json {
+  return {
+    exbs_company: `Εταιρεία ${n}`,
+    exbs_company_sort: `ΕΤΑΙΡΕΙΑ ${n}`,
+    exbs_products: `<p>Προϊόντα ${n}</p>`,
+    exbs_stand: String(n),
+    exbs_tomea: '<p>Αισθητική</p>',
+    avatar: '/assets/imgs/logo.png',
+    id: String(n),
+    ...over,
+  };
+}
+
+/** Answers the directory's requests with `reply(page, url)`; a number is an error status. */
+async function serveExhibitors(page: Page, reply: (n: number, url: URL) => Json | number): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/app_exhibitors',
+    async (route) => {
+      const url = new URL(route.request().url());
+      const body = reply(Number(url.searchParams.get('page')), url);
+      await (typeof body === 'number' ? route.fulfill({ status: body, body: '' }) : route.fulfill({ json: body }));
+    },
+  );
+}
+
+const seven = (n: number): Json => ({
+  message: 'Εκθέτες',
+  exhibitors: n === 1 ? [1, 2, 3, 4, 5, 6].map((i) => exhibitor(i)) : n === 2 ? [exhibitor(7)] : [],
+});
+
+test('the directory of fair D lists the seeded exhibitors, asking for each page once', async ({ page }, testInfo) => {
+  const seen = recordCatalogue(page);
+  await openDirectory(page, 'D');
+  await expect(topPage(page).getByRole('img', { name: FAIR_D })).toBeVisible();
+  await expect(exhibitorCards(page).first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('directory.png') });
+  await scrollToEnd(page);
+  const requests = seen.filter((r) => r.path === '/app_exhibitors');
+  expect(requests.map((r) => [r.exhibition, r.page, r.search])).toEqual(requests.map((_, i) => ['D', i + 1, '']));
+  const last = (await (
+    await page.request.get(`/app_exhibitors?exhibitor=1&exhibition=D&per_page=6&page=${requests.length}&search=`)
+  ).json()) as { exhibitors: Json[] };
+  await expect(exhibitorCards(page)).toHaveCount((requests.length - 1) * 6 + last.exhibitors.length);
+});
+
+test('seven exhibitors: a page of six and a page of one, all seven shown', async ({ page }) => {
+  await serveExhibitors(page, seven);
+  const seen = recordCatalogue(page);
+  await openDirectory(page, 'D');
+  await scrollToEnd(page);
+  await expect(exhibitorCards(page)).toHaveCount(7);
+  await expect(exhibitorCards(page).last()).toContainText('Εταιρεία 7');
+  const card = exhibitorCards(page).first();
+  await expect(card.getByRole('heading', { name: 'Εταιρεία 1' })).toBeVisible();
+  await expect(card).toContainText('STAND');
+  await expect(card.locator('.exhibitor-tomea')).toHaveText('Αισθητική');
+  await expect(card.locator('.exhibitor-products')).toHaveText('Προϊόντα 1');
+  expect(seen.map((r) => r.page)).toEqual([1, 2]);
+});
+
+test('a search loads from page 1 and stays in force when the field is closed', async ({ page }, testInfo) => {
+  await serveExhibitors(page, (n, url) =>
+    url.searchParams.get('search') === 'ζ' ? { message: 'Εκθέτες', exhibitors: [exhibitor(9)] } : seven(n),
+  );
+  const seen = recordCatalogue(page);
+  await openDirectory(page, 'D');
+  await expect(exhibitorCards(page)).toHaveCount(6);
+  await openSearch(page);
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'Αναζήτηση εκθέτης......');
+  await searchField(page).fill('ζ');
+  await expect(exhibitorCards(page)).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('directory-search.png') });
+  await closeSearch(page);
+  await expect(screenTitle(page)).toHaveText(FAIR_D);
+  await expect.poll(() => seen.filter((r) => r.search === 'ζ').length).toBe(2);
+  await expect(exhibitorCards(page)).toHaveCount(1);
+  expect(seen.filter((r) => r.search === 'ζ').map((r) => r.page)).toEqual([1, 1]);
+});
+
+test('no exhibitor: "ΕΚΘΕΤΩΝ", the server message and the logo', async ({ page }, testInfo) => {
+  await serveExhibitors(page, () => ({ message: 'Δεν υπάρχουν διαθέσιμοι εκθέτες', exhibitors: [] }));
+  await openDirectory(page, 'D');
+  await expect(topPage(page).getByRole('heading', { name: 'ΕΚΘΕΤΩΝ' })).toBeVisible();
+  await expect(topPage(page).getByText('Δεν υπάρχουν διαθέσιμοι εκθέτες')).toBeVisible();
+  await expect(topPage(page).getByRole('img', { name: 'LUMERA VL' })).toBeVisible();
+  await expect(directory(page)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('directory-empty.png') });
+});
+
+test('a failed page says so and is asked for again', async ({ page }, testInfo) => {
+  let failures = 1;
+  await serveExhibitors(page, (n) => {
+    if (n === 2 && failures-- > 0) return 500;
+    return seven(n);
+  });
+  const seen = recordCatalogue(page);
+  await openDirectory(page, 'D');
+  await expect(exhibitorCards(page)).toHaveCount(6);
+  await topPage(page)
+    .locator('.list-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(retryButton(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('directory-failed.png') });
+  await retryButton(page).click();
+  await expect(exhibitorCards(page)).toHaveCount(7);
+  expect(seen.map((r) => r.page)).toEqual([1, 2, 2]);
+  expect((await crashReports(page)).length).toBeGreaterThanOrEqual(1);
+});
+
+test('a script or a handler in the HTML stays inert', async ({ page }) => {
+  const html =
+    '<p>Βερνίκια</p><script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'onerror\'">' +
+    '<a href="javascript:window.__ran=\'link\'">σύνδεσμος</a><b onclick="window.__ran=\'click\'">έντονα</b>';
+  await serveExhibitors(page, (n) => ({
+    message: 'Εκθέτες',
+    exhibitors: n === 1 ? [exhibitor(1, { exbs_products: html, exbs_tomea: html })] : [],
+  }));
+  await openDirectory(page, 'D');
+  const products = exhibitorCards(page).first().locator('.exhibitor-products');
+  await expect(products).toContainText('Βερνίκια');
+  await expect(products.locator('script, img, [onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
+  await products.getByText('σύνδεσμος').click();
+  await products.getByText('έντονα').click();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+});
