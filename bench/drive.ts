@@ -1,7 +1,7 @@
 // Drives the app as a person would: open the entry page, tap its card, wait for the menu.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { menuProbe, SETTLED } from './probes';
 import { ROOT } from './servers';
 
@@ -38,4 +38,17 @@ export async function openMenu(page: Page, tapTarget?: Locator): Promise<number>
 export async function openEntry(page: Page, url: string): Promise<void> {
   await page.goto(url, { waitUntil: 'load' });
   await waitSettled(page);
+}
+
+/** One smooth upward scroll of 65 % of the screen, started in the middle of its lower part. */
+export async function scrollGesture(page: Page, cdp: CDPSession): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(viewport.width / 2),
+    y: Math.round(viewport.height * 0.8),
+    yDistance: -Math.round(viewport.height * 0.65),
+    speed: 3000,
+    // Synthetic touch gestures do not scroll in headless Chromium; a smooth wheel gesture does.
+    gestureSourceType: 'mouse',
+  });
 }

@@ -14,6 +14,7 @@ import {
   scrollOffers,
   serveLongCategory,
 } from './offers';
+import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub, openGallery, scrollGallery } from './fairs';
 import { FRAME_RECORDER, MARK_WINDOW } from './probes';
 import { percentile, ratio, timing, type Timing } from './stats';
 
@@ -71,6 +72,7 @@ export interface FramesResult {
   entry: FrameScenarioResult;
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
+  galleryScroll: FrameScenarioResult;
 }
 
 /**
@@ -271,5 +273,29 @@ export async function measureFrames(
     );
     log('  frames: offers scroll done');
   }
-  return { cpuSlowdown: CPU_SLOWDOWN, baseline, entry, menuPulse, offersScroll };
+  let galleryScroll: FrameScenarioResult = { skipped: GALLERY_NOT_BUILT };
+  if (galleryBuilt()) {
+    galleryScroll = await guarded(
+      () =>
+        scenario(runs, async (page, cdp) => {
+          await openEntry(page, entryUrl);
+          await openMenu(page);
+          await openFairHub(page);
+          await openGallery(page);
+          const start = (await page.evaluate(MARK_WINDOW)) as number;
+          await scrollGallery(page, cdp);
+          const end = (await page.evaluate('performance.now()')) as number;
+          return {
+            mark: 'bench-window-start',
+            markAt: start,
+            start,
+            durationMs: end - start,
+            from: 'first scroll gesture',
+          };
+        }),
+      baseline,
+    );
+    log('  frames: gallery scroll done');
+  }
+  return { cpuSlowdown: CPU_SLOWDOWN, baseline, entry, menuPulse, offersScroll, galleryScroll };
 }

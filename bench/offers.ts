@@ -1,6 +1,6 @@
 // The offers list: how a bench run reaches it (menu → offers button → fair A) and scrolls it to its end.
 import type { CDPSession, Page, Response } from '@playwright/test';
-import { screenBuilt, waitSettled } from './drive';
+import { screenBuilt, scrollGesture, waitSettled } from './drive';
 
 export const OFFERS_NOT_BUILT = 'not measured: offers list not built yet';
 
@@ -125,20 +125,12 @@ export async function scrollOffers(
   const ofList = () => pages.filter((p) => p.category === first?.category && p.search === first?.search);
   const received = () => ofList().reduce((n, p) => n + (p.offers ?? 0), 0);
   const ended = () => ofList().some((p) => p.offers !== null && p.offers < 6);
-  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const t0 = Date.now();
   let gestures = 0;
   let quiet = 0;
   while (Date.now() - t0 < 120_000 && gestures < 400) {
     const before = pages.length;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(viewport.width / 2),
-      y: Math.round(viewport.height * 0.8),
-      yDistance: -Math.round(viewport.height * 0.65),
-      speed: 3000,
-      // Synthetic touch gestures do not scroll in headless Chromium; a smooth wheel gesture does.
-      gestureSourceType: 'mouse',
-    });
+    await scrollGesture(page, cdp);
     gestures++;
     await page.waitForTimeout(120);
     const pending = pages.some((p) => p.offers === null);

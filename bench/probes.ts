@@ -61,15 +61,30 @@ export const SETTLED = `new Promise((resolve) => {
 /** Marks the start of a measured window now, in the page's clock and in the trace. */
 export const MARK_WINDOW = `performance.mark('bench-window-start').startTime`;
 
-/**
- * Arms the menu probe before the tap. window.__benchMenu resolves with the tap's time stamp and the
- * first frame in which all six tiles are on screen at full size (their drawn box equals their laid-out
- * box, so no scale is left on them or above them) and no finite animation runs on them or on an
- * element above them (the page's fade included).
- */
+/** A fair hub's six tile labels without white space (fair A's congress label). */
+export const HUB_LABELS: readonly (readonly string[])[] = [
+  ['ΕΚΘΕΣΗ'],
+  ['ΣΥΝΕΔΡΙΟΔΙΑΓΩΝΙΣΜΟΙ', 'ΣΥΝΕΔΡΙΟ'],
+  ['ΕΚΘΕΤΕΣΣΧΕΔΙΑΓΡΑΜΜΑ'],
+  ['ΠΡΟΣΦΟΡΕΣΕΚΘΕΤΩΝ'],
+  ['PHOTOGALLERY'],
+  ['ΠΛΗΡΟΦΟΡΙΕΣ'],
+];
+
+/** The menu probe: see tilesProbe. */
 export function menuProbe(timeoutMs: number): string {
+  return tilesProbe(MENU_LABELS, timeoutMs, '__benchMenu');
+}
+
+/**
+ * Arms a tiles probe before the tap. window[name] resolves with the tap's time stamp and the first
+ * frame in which all the tiles (one per group of labels) are on screen at full size (their drawn box
+ * equals their laid-out box, so no scale is left on them or above them) and no finite animation runs
+ * on them or on an element above them (the page's transition included).
+ */
+export function tilesProbe(labels: readonly (readonly string[])[], timeoutMs: number, name: string): string {
   return `(() => {
-  const groups = ${JSON.stringify(MENU_LABELS)};
+  const groups = ${JSON.stringify(labels)};
   let tapAt = null;
   addEventListener('pointerdown', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);
   addEventListener('touchstart', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);
@@ -99,7 +114,7 @@ export function menuProbe(timeoutMs: number): string {
     for (let n = el; n; n = up(n)) if (n.getAnimations && n.getAnimations().some(finite)) return false;
     return true;
   };
-  window.__benchMenu = new Promise((resolve, reject) => {
+  window[${JSON.stringify(name)}] = new Promise((resolve, reject) => {
     const t0 = performance.now();
     let tiles = null;
     const check = (ts) => {
@@ -111,7 +126,7 @@ export function menuProbe(timeoutMs: number): string {
         }
         if (tiles && !tiles.every((el) => el.isConnected)) tiles = null;
       }
-      if (performance.now() - t0 > ${timeoutMs}) reject(new Error(tapAt === null ? 'no tap seen' : 'menu tiles never reached full size'));
+      if (performance.now() - t0 > ${timeoutMs}) reject(new Error(tapAt === null ? 'no tap seen' : 'the tiles never reached full size'));
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

@@ -67,6 +67,11 @@ function startupTable(s: StartupResult): string[] {
         fmtRatio(s.menuOpen.ratio),
       ),
     );
+  // Results kept from a run before the fairs were measured have no hub figure.
+  const hub = s.hubOpen as StartupResult['hubOpen'] | undefined;
+  const hubLabel = 'Fair hub open (overview tile → six tiles at full size)';
+  if (hub && 'skipped' in hub) lines.push(row(hubLabel, hub.skipped, '', ''));
+  else if (hub) lines.push(row(hubLabel, ms(hub.hub), `${ms(hub.menu)} (the menu, same runs)`, fmtRatio(hub.ratio)));
   return lines;
 }
 
@@ -134,6 +139,10 @@ function framesTable(f: FramesResult): string[] {
     frameRow('Entry page flip + appear', f.entry),
     frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
     frameRow('Offers list, scroll through 300 offers', f.offersScroll),
+    // Results kept from a run before the gallery was measured have no row for it.
+    ...((f.galleryScroll as FrameScenarioResult | undefined)
+      ? [frameRow('Photo gallery, scroll the whole grid', f.galleryScroll)]
+      : []),
   ];
 }
 
@@ -158,6 +167,9 @@ function requestsTable(r: RequestsResult): string[] {
     ),
     '',
   ];
+  const g = r.gallery as RequestsResult['gallery'] | undefined;
+  if (g && 'skipped' in g) lines.push(`Photo gallery before the first scroll: ${g.skipped}`, '');
+  else if (g) lines.push(`Photo gallery before the first scroll: ${g.photos} photos, ${fmtBytes(g.bytes)}.`, '');
   const p = r.offersPaging;
   if ('skipped' in p) lines.push(`Offers paging: ${p.skipped}`);
   else

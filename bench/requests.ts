@@ -12,6 +12,7 @@ import {
   serveLongCategory,
   type ProductPageRequest,
 } from './offers';
+import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub, openGallery, recordPhotos, type PhotoRequests } from './fairs';
 import { TAPPABLES } from './probes';
 
 export const KINDS = ['document', 'script', 'stylesheet', 'image', 'fetch/xhr', 'font', 'other'] as const;
@@ -37,6 +38,8 @@ export interface RequestsResult {
   coldStart: RequestCount;
   menu: RequestCount;
   screens: ScreenRequests[];
+  /** Fair A's gallery, opened from its hub, before anything scrolls. */
+  gallery: { skipped: string } | PhotoRequests;
   offersPaging:
     | { skipped: string }
     | {
@@ -230,5 +233,20 @@ export async function measureRequests(appOrigin: string, log: (line: string) => 
     }
     log('  requests: offers paging done');
   }
-  return { coldStart, menu, screens, offersPaging };
+  let gallery: RequestsResult['gallery'] = { skipped: GALLERY_NOT_BUILT };
+  if (galleryBuilt()) {
+    try {
+      gallery = await withMenu(url, async (page, rec) => {
+        const photos = recordPhotos(page);
+        await openFairHub(page);
+        await openGallery(page);
+        await rec.idle();
+        return photos();
+      });
+    } catch (err) {
+      gallery = { skipped: `not measured: ${(err as Error).message.split('\n')[0]}` };
+    }
+    log('  requests: gallery done');
+  }
+  return { coldStart, menu, screens, offersPaging, gallery };
 }

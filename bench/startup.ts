@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumFlags, chromiumPath, launchPhone } from './chromium';
 import { openEntry, openMenu } from './drive';
+import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub } from './fairs';
 import { ratio, timing, type Timing } from './stats';
 
 export interface LighthouseRun {
@@ -27,6 +28,8 @@ export interface StartupResult {
   baseline: LighthouseSummary;
   ratio: { fcp: number | null; lcp: number | null; tbt: number | null; speedIndex: number | null };
   menuOpen: { app: Timing; baseline: Timing; ratio: number | null } | { skipped: string };
+  /** Fair A's hub from the overview, beside the menu's own figure of the same sessions. */
+  hubOpen: { hub: Timing; menu: Timing; ratio: number | null } | { skipped: string };
 }
 
 function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
@@ -58,14 +61,17 @@ function summarise(runs: LighthouseRun[]): LighthouseSummary {
   return Object.fromEntries(keys.map((k) => [k, timing(runs.map((r) => r[k]))])) as LighthouseSummary;
 }
 
-async function menuTimes(url: string, runs: number): Promise<number[]> {
-  const times: number[] = [];
+/** Menu open times and, with `hub`, the time to open fair A's hub in the same session after each. */
+async function menuTimes(url: string, runs: number, hub = false): Promise<{ menu: number[]; hub: number[] }> {
+  const times = { menu: [] as number[], hub: [] as number[] };
   for (let i = 0; i < runs; i++) {
     const session = await launchPhone();
     try {
       const page = await session.context.newPage();
       await openEntry(page, url);
-      times.push(await openMenu(page));
+      times.menu.push(await openMenu(page));
+      // A hub that does not open costs only its own figure, not the menu's.
+      if (hub) times.hub.push(await openFairHub(page).catch(() => Number.NaN));
     } finally {
       await session.close();
     }
@@ -98,14 +104,22 @@ export async function measureStartup(
   const baseline = summarise(baseRuns);
 
   let menuOpen: StartupResult['menuOpen'];
+  let hubOpen: StartupResult['hubOpen'] = { skipped: GALLERY_NOT_BUILT };
   try {
-    const appTimes = await menuTimes(`${appOrigin}/`, runs);
+    const appTimes = await menuTimes(`${appOrigin}/`, runs, galleryBuilt());
     const baseTimes = await menuTimes(`${baselineOrigin}/`, runs);
-    const a = timing(appTimes);
-    const b = timing(baseTimes);
+    const a = timing(appTimes.menu);
+    const b = timing(baseTimes.menu);
     menuOpen = { app: a, baseline: b, ratio: ratio(a.median, b.median) };
+    if (appTimes.hub.some((t) => Number.isNaN(t))) {
+      hubOpen = { skipped: 'not measured: the hub did not open in every run' };
+    } else if (appTimes.hub.length > 0) {
+      const h = timing(appTimes.hub);
+      hubOpen = { hub: h, menu: a, ratio: ratio(h.median, a.median) };
+    }
   } catch (err) {
     menuOpen = { skipped: `not measured: ${(err as Error).message}` };
+    hubOpen = menuOpen;
   }
 
   return {
@@ -119,5 +133,6 @@ export async function measureStartup(
       speedIndex: ratio(app.speedIndex.median, baseline.speedIndex.median),
     },
     menuOpen,
+    hubOpen,
   };
 }
