@@ -107,7 +107,7 @@ export const config = {
   /** The map style (MapLibre style JSON); a real deployment names its tile provider's style, key included. */
   mapStyleUrl: read('VITE_MAP_STYLE_URL', `${serverOrigin}/map/style.json`),
   /** How long the map may take to draw before the screen shows the place as text. */
-  mapTimeoutMs: import.meta.env.VITE_E2E === '1' ? 5_000 : 20_000,
+  mapTimeoutMs: import.meta.env.VITE_E2E === '1' ? 10_000 : 20_000,
   /** After an accepted contact or contest form, the reply stays readable this long before the screen closes. */
   formClosePauseMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 4_000,
   /** While the messenger is in view, the conversation is asked for again this often. */

@@ -81,7 +81,7 @@ export function Mapmy(props: MapmyProps) {
         <div ref={box} className="mapmy-map" hidden={status === 'failed'} />
         {status === 'loading' && (
           <div className="mapmy-wait">
-            <LoadingView status="loading" withText={false} />
+            <LoadingView status="loading" />
           </div>
         )}
         {status === 'failed' && (
