@@ -8,9 +8,11 @@ import type { ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavStack } from './navigation/nav';
 import { crashReporter, reportError } from './platform/crash';
+import { registerServiceWorker } from './platform/serviceWorker';
 import './widgets/brand';
 import { IonApp, setupIonic } from './widgets/ionic';
 import { MessageBarHost } from './widgets/messageBar';
+import { OfflineBar } from './widgets/OfflineBar';
 import { WelCome } from './views/Welcome';
 import './screens';
 
@@ -45,7 +47,9 @@ void ready.then(() => {
     <IonApp>
       <NavStack root={() => <WelCome />} />
       <MessageBarHost />
+      <OfflineBar />
     </IonApp>,
   );
+  registerServiceWorker();
   if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
 });

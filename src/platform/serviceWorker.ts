@@ -1,12 +1,11 @@
 import { config } from '../config';
+import { E2E_WORKER_KEY } from '../offline/paths';
 import { reportError } from './crash';
 import { isNative } from './native';
 
 /** The app's one service worker: the offline start, and web push when it is configured. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
-/** Builds for the browser tests register the worker only in tests that set this key in localStorage. */
-export const E2E_WORKER_KEY = 'lumera-e2e-worker';
 
 function wanted(): boolean {
   // A device loads the app from its own files; the dev server has no worker to register.

@@ -1,19 +1,12 @@
-import { IonSpinner } from '../widgets/ionic';
 import { Icon } from '../widgets/Icon';
-import {
-  alertCircleOutline,
-  caretForward,
-  chevronDown,
-  exitOutline,
-  happyOutline,
-  peopleOutline,
-} from 'ionicons/icons';
+import { caretForward, chevronDown, exitOutline, happyOutline, peopleOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { DatabaseHelper, isMember } from '../model/DB';
 import type { User } from '../model/User';
 import { navigation } from '../navigation/nav';
 import { open, openScreen } from '../navigation/open';
 import { detached, reportError } from '../platform/crash';
+import { keptCards, MEMBER_CARD } from '../platform/keptCards';
 import { _launchURL } from '../utility/Api';
 import { MenuOption } from '../widgets/MenuOption';
 import { useAppear } from '../widgets/appear';
@@ -27,64 +20,18 @@ import {
   cardAddress,
   companionCardAddress,
   companionsPageAddress,
-  fetchCards,
+  fetchCardsOrKept,
 } from './membership/cards';
+import { CardImage } from './membership/CardImage';
+import { useScreenOn } from './membership/useScreenOn';
 import './Account.css';
 
 const SIGNED_OUT = 'Αποσυνδέθηκε με επιτυχια';
 const SIGN_OUT_FAILED = 'Η αποσύνδεση δεν ήταν δυνατή. Δοκιμάστε ξανά.';
 const COMPANIONS_FAILED = 'Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.';
 
-// The server renders every card at 1000 × 630; the box keeps that shape while the image loads.
-const CARD_W = 1000;
-const CARD_H = 630;
-
 function openLogin(): void {
   open('Login', {});
-}
-
-/**
- * A card image from the server: a spinner while it loads, an error icon if it cannot be loaded.
- * At the door on a weak network, a tap on the error icon asks for the card again.
- */
-function CardImage({ src, alt }: { src: string; alt: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
-  const [shownSrc, setShownSrc] = useState(src);
-  if (shownSrc !== src) {
-    setShownSrc(src);
-    setState('loading');
-  }
-  return (
-    <div className={`card-image card-image-${state}`}>
-      {state !== 'failed' && (
-        <img
-          key={attempt}
-          src={src}
-          alt={alt}
-          width={CARD_W}
-          height={CARD_H}
-          decoding="async"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loading' && <IonSpinner className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
-      {state === 'failed' && (
-        <button
-          type="button"
-          className="card-image-retry"
-          onClick={() => {
-            setAttempt((a) => a + 1);
-            setState('loading');
-          }}
-        >
-          <Icon icon={alertCircleOutline} className="card-image-error" label={`${alt}: δεν φορτώθηκε`} />
-          <span>Δοκιμάστε ξανά</span>
-        </button>
-      )}
-    </div>
-  );
 }
 
 /** The member's card and, under it, the closed section of the companions' cards. */
@@ -93,12 +40,21 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
   const regionId = useId();
 
   const token = member.token ?? '';
+  // The kept cards belong to the member by id; without one nothing is kept.
+  const key = member.user || null;
   // Sent as soon as the card section is built, whether or not the section is open; a later reply replaces the list.
-  const { state: companions, retry } = useLoad(() => fetchCards(token), [token]);
+  const { state: companions, retry } = useLoad(() => fetchCardsOrKept(token, key), [token, key]);
+  // At the door the card must stay readable: the screen stays on while it is in view.
+  const section = useRef<HTMLElement>(null);
+  useScreenOn(section);
 
   return (
-    <section className="account-card-section">
-      <CardImage src={cardAddress(member, readTime)} alt="Η κάρτα εισόδου μου" />
+    <section className="account-card-section" ref={section}>
+      <CardImage
+        src={cardAddress(member, readTime)}
+        alt="Η κάρτα εισόδου μου"
+        keep={key ? { member: key, slot: MEMBER_CARD } : null}
+      />
       <div className="companions">
         <button
           type="button"
@@ -117,7 +73,11 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
               <ul className="companions-list">
                 {companions.data.map((img, i) => (
                   <li key={`${i}-${img}`}>
-                    <CardImage src={companionCardAddress(img)} alt={`Κάρτα συνοδού ${i + 1}`} />
+                    <CardImage
+                      src={companionCardAddress(img)}
+                      alt={`Κάρτα συνοδού ${i + 1}`}
+                      keep={key ? { member: key, slot: img } : null}
+                    />
                   </li>
                 ))}
               </ul>
@@ -181,23 +141,28 @@ export function Account() {
   const signOut = (): void => {
     if (signingOut.current) return;
     signingOut.current = true;
-    DatabaseHelper.shared.removeUser().then(
-      () => {
-        showMessageBar(SIGNED_OUT);
-        setTimeout(() => {
+    const leaving = member?.user;
+    DatabaseHelper.shared
+      .removeUser()
+      // The member's kept cards go with them; a failure to delete them does not keep the member signed in.
+      .then(() => (leaving ? keptCards.forget(leaving).catch(reportError) : undefined))
+      .then(
+        () => {
+          showMessageBar(SIGNED_OUT);
+          setTimeout(() => {
+            signingOut.current = false;
+            // Even when the account was left during the pause: nothing below the new start screen may
+            // show the member who left, so those pages go.
+            const opened = openScreen('WelCome', {}, { onShown: () => navigation.dropBelowTop() });
+            if (opened) detached(opened);
+          }, MESSAGE_PAUSE_MS);
+        },
+        (e: unknown) => {
           signingOut.current = false;
-          // Even when the account was left during the pause: nothing below the new start screen may
-          // show the member who left, so those pages go.
-          const opened = openScreen('WelCome', {}, { onShown: () => navigation.dropBelowTop() });
-          if (opened) detached(opened);
-        }, MESSAGE_PAUSE_MS);
-      },
-      (e: unknown) => {
-        signingOut.current = false;
-        reportError(e);
-        showMessageBar(SIGN_OUT_FAILED);
-      },
-    );
+          reportError(e);
+          showMessageBar(SIGN_OUT_FAILED);
+        },
+      );
   };
 
   return (

@@ -3,12 +3,15 @@ import { detached } from '../platform/crash';
 import { _launchURL, encodePath, getPlain, serverUrl } from '../utility/Api';
 import { parsePosts, type Post } from '../utility/Post';
 import { useLoad } from '../widgets/hooks/useLoad';
-import { LoadingView } from '../widgets/LoadingView';
+import { LoadingView, RETRY_TEXT } from '../widgets/LoadingView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
+import { newsWithKept } from './news/kept';
 import './News.css';
 
 export const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 export const NO_NEWS_TEXT = 'Δεν υπάρχουν ανακοινώσεις.';
+/** Over the kept list, when the news could not be loaded. */
+export const OFFLINE_LINE = 'εκτός σύνδεσης';
 
 /** The organiser's news, in the server's order. A reply of another shape fails here. */
 export async function fetchPosts(): Promise<Post[]> {
@@ -68,21 +71,31 @@ function NewsCard({ post, eager }: { post: Post; eager: boolean }) {
 
 /** The news list: one card per item; a tap opens the item's page in the browser. */
 export function News() {
-  // A failed or malformed reply shows the failure with a retry instead of loading for ever.
-  const { state, retry } = useLoad(fetchPosts, []);
+  // A failed or malformed reply shows the last list that loaded, or the failure, with a retry either way.
+  const { state, retry } = useLoad(() => newsWithKept(fetchPosts), []);
 
   return (
     <ScreenFrame title={NEWS_TITLE} cardPadding={18}>
       {state.status === 'ready' ? (
-        state.data.length === 0 ? (
-          <LoadingView status="empty" emptyText={NO_NEWS_TEXT} />
-        ) : (
-          <ul className="news-list" aria-label={NEWS_TITLE}>
-            {state.data.map((p, i) => (
-              <NewsCard key={`${i}:${p.n_id}`} post={p} eager={i < EAGER_PICTURES} />
-            ))}
-          </ul>
-        )
+        <>
+          {state.data.offline && (
+            <div className="kept-note" role="status">
+              <p className="kept-note-line">{OFFLINE_LINE}</p>
+              <button type="button" className="line-button" onClick={retry}>
+                {RETRY_TEXT}
+              </button>
+            </div>
+          )}
+          {state.data.posts.length === 0 ? (
+            <LoadingView status="empty" emptyText={NO_NEWS_TEXT} />
+          ) : (
+            <ul className="news-list" aria-label={NEWS_TITLE}>
+              {state.data.posts.map((p, i) => (
+                <NewsCard key={`${i}:${p.n_id}`} post={p} eager={i < EAGER_PICTURES} />
+              ))}
+            </ul>
+          )}
+        </>
       ) : (
         <LoadingView status={state.status} onRetry={retry} />
       )}

@@ -7,6 +7,7 @@ import { Home } from './Home';
 import { announceMessengerNotice } from './messenger/notices';
 import { afterEntryAnimations } from './startup/afterPaint';
 import { screenFor } from './startup/pageText';
+import { openStartAddress } from './startup/startAddress';
 
 const LOGO = 'assets/imgs/logo_home.png';
 
@@ -61,6 +62,8 @@ export function WelCome() {
         afterEntryAnimations(() =>
           import('./startup/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted })),
         ),
+      // The card shortcut's start address: the account (or the sign-in) over this screen.
+      () => detached(openStartAddress()),
     ];
     for (const step of steps) {
       try {

@@ -94,10 +94,10 @@ export function CardImage({ src, alt, keep }: { src: string; alt: string; keep: 
         )}
       </div>
       {view.kind === 'kept' && (
-        <div className="card-kept" role="status">
-          <p className="card-kept-line">{keptLine(view.savedAt)}</p>
+        <div className="kept-note" role="status">
+          <p className="kept-note-line">{keptLine(view.savedAt)}</p>
           {view.settled && (
-            <button type="button" className="card-kept-retry" onClick={retry}>
+            <button type="button" className="line-button" onClick={retry}>
               {RETRY_TEXT}
             </button>
           )}

@@ -1,5 +1,7 @@
 // Addresses of the entry cards and the companions request. No React here.
 import { shortId, type User } from '../../model/User';
+import { reportError } from '../../platform/crash';
+import { keptCards } from '../../platform/keptCards';
 import { postJsonText, serverUrl } from '../../utility/Api';
 import { isRecord, ReplyError } from '../../utility/check';
 
@@ -55,4 +57,20 @@ export async function fetchCards(appid: string): Promise<string[]> {
   console.log(redactedReply(reply as Record<string, unknown>, cards));
   console.log(cards.map(shortId));
   return cards;
+}
+
+/**
+ * The companions' card names: the list that arrives is kept for the member; when the request fails the
+ * kept list stands in, so their cards can show at the door too. With nothing kept the failure goes on.
+ */
+export async function fetchCardsOrKept(appid: string, member: string | null): Promise<string[]> {
+  try {
+    const cards = await fetchCards(appid);
+    if (member) keptCards.keepCompanions(member, cards).catch(reportError);
+    return cards;
+  } catch (failure) {
+    const kept = member ? await keptCards.companions(member).catch(() => null) : null;
+    if (kept) return kept;
+    throw failure;
+  }
 }
