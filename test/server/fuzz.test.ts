@@ -97,6 +97,7 @@ const GETS: Record<string, string[]> = {
   '/auth/forgot_code': ['app'],
   '/app_version': ['v'],
   '/app_news': ['page'],
+  '/map/style.json': ['v'],
 };
 
 const PATH_PREFIXES = [
