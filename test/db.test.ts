@@ -45,8 +45,9 @@ describe('local database', () => {
     expect(new DatabaseHelper()).toBe(helper);
   });
 
-  it('creates beat.db with both tables at version 1 and gives the marker on first run', async () => {
+  it('gives the marker on first run, and the first write creates beat.db with both tables at version 1', async () => {
     expect(await helper.getUser()).toBe(NO_MEMBER);
+    await helper.removeToken();
     onDisk((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(1);
       const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
@@ -115,7 +116,7 @@ describe('local database', () => {
   });
 
   it("matches the text id '1' against an integer 1 written by another engine", async () => {
-    await helper.getUser();
+    await helper.removeUser();
     const file = join(dir, 'beat.db');
     const db = new Database(readFileSync(file));
     db.prepare('INSERT INTO user_table VALUES (1, ?, ?, ?, ?, ?, ?)').run('Νίκος', 'Κ', 't', 'u', 'PushToken', null);
@@ -166,19 +167,75 @@ describe('local database', () => {
     ['the engine load', 'engine'],
     ['the folder', 'folder'],
   ] as const)('tries again after %s failed, and logs the failure as a failure', async (_name, failing) => {
+    // A stored member, so that opening the file needs the engine.
+    await helper.addUser(member());
+    reporter.lines.length = 0;
     let attempts = 0;
     const flaky =
       <T>(real: () => Promise<T>) =>
       () =>
         ++attempts === 1 ? Promise.reject(new Error('offline')) : real();
     if (failing === 'engine') helper.configure({ engine: flaky(() => initSqlJs()) });
-    else store.directory = flaky(() => Promise.resolve(dir));
+    else {
+      store.directory = flaky(() => Promise.resolve(dir));
+      helper.configure({ store });
+    }
     await expect(helper.initDB()).rejects.toThrow('offline');
-    expect(await helper.getUser()).toBe(NO_MEMBER);
-    expect(attempts).toBe(2);
-    await helper.addUser(member());
     expect(isMember(await helper.getUser())).toBe(true);
+    expect(attempts).toBe(2);
     expect(reporter.lines.map((l) => l.tag)).toEqual(['FAILURE', 'SUCCESS']);
+  });
+
+  describe('the engine off the start-up path', () => {
+    /** An engine loader that counts its calls and waits until the test lets it go on. */
+    function heldEngine() {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const loader = { calls: 0, release, load: () => (loader.calls++, gate.then(() => initSqlJs())) };
+      return loader;
+    }
+
+    it('on a first start reads nobody at once without loading the engine, which the first write loads', async () => {
+      const engine = heldEngine();
+      engine.release();
+      helper.configure({ engine: engine.load });
+      await helper.initDB();
+      expect(await helper.getUser()).toBe(NO_MEMBER);
+      expect(await helper.tokens()).toEqual([]);
+      expect(engine.calls).toBe(0);
+      expect(store.writes).toBe(0);
+      await helper.removeToken();
+      await helper.addToken(new Token(1, 'tok-1'));
+      expect(engine.calls).toBe(1);
+      onDisk((db) => expect(db.prepare('SELECT * FROM token_table').all()).toEqual([{ id: 1, device_token: 'tok-1' }]));
+    });
+
+    it('a read that comes before the engine waits for it and gives the stored member', async () => {
+      await helper.addUser(member('Ελένη'));
+      const engine = heldEngine();
+      helper.configure({ engine: engine.load, store: new NodeDocuments(dir) });
+      let read: unknown = 'pending';
+      const reading = helper.getUser().then((u) => (read = u));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(read).toBe('pending');
+      expect(engine.calls).toBe(1);
+      engine.release();
+      await reading;
+      expect(isMember(read as User) && (read as User).first_name).toBe('Ελένη');
+    });
+
+    it('writes that arrive together on a first start make the file once, in their order', async () => {
+      const engine = heldEngine();
+      helper.configure({ engine: engine.load });
+      const writes = [helper.replaceUser(member('Μαρία')), helper.removeToken(), helper.addToken(new Token(1, 't'))];
+      engine.release();
+      await Promise.all(writes);
+      expect(engine.calls).toBe(1);
+      onDisk((db) => {
+        expect(db.prepare('SELECT first_name FROM user_table').all()).toEqual([{ first_name: 'Μαρία' }]);
+        expect(db.prepare('SELECT device_token FROM token_table').all()).toEqual([{ device_token: 't' }]);
+      });
+    });
   });
 
   it('keeps the newest token as the one row with id 1', async () => {

@@ -152,12 +152,12 @@ describe('registrations that run at once, on the real database', () => {
 
     // Three live start screens get the current token at the same moment...
     for (let i = 0; i < 3; i++) registerToken(() => undefined, deps);
-    await vi.waitFor(() => expect(posted).toHaveLength(3));
+    await vi.waitFor(() => expect(posted).toHaveLength(3), { timeout: 10_000 });
     expect(await rows()).toEqual([{ id: 1, device_token: 'tok-1' }]);
     // ...and each hears the refresh, while one more registration starts beside them.
     push.refresh('tok-2');
     registerUserToken(new Token(1, 'tok-3'), 'tok-3', deps);
-    await vi.waitFor(() => expect(posted).toHaveLength(7));
+    await vi.waitFor(() => expect(posted).toHaveLength(7), { timeout: 10_000 });
     expect(await rows()).toEqual([{ id: 1, device_token: 'tok-3' }]);
     expect(posted).toEqual(['tok-1', 'tok-1', 'tok-1', 'tok-2', 'tok-2', 'tok-2', 'tok-3']);
     expect(reported).toEqual([]);

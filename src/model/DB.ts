@@ -2,7 +2,7 @@ import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { crashReporter, reportError } from '../platform/crash';
 import { documents as platformDocuments, type DocumentStore } from '../platform/documents';
 import { loadOnce } from '../platform/loadOnce';
-import { browserEngine, type EngineLoader } from './sqlite';
+import { afterStartUp, browserEngine, type EngineLoader } from './sqlite';
 import { Token } from './Token';
 import { User } from './User';
 
@@ -17,19 +17,40 @@ export function isMember(x: User | NoMember): x is User {
 const DB_FILE = 'beat.db';
 const SCHEMA_VERSION = 1;
 
-/** One open database file: sql.js in memory, its image written back after every write. */
+/**
+ * One open database file: sql.js in memory, its image written back after every write. A file that
+ * does not exist yet is not made until the first write: until then every table is empty, so reads
+ * give no rows without loading the engine.
+ */
 export class Db {
   private saving: Promise<void> = Promise.resolve();
+  private sql: Database | null;
+  private readonly made: () => Promise<Database>;
 
   constructor(
     readonly path: string,
-    private readonly sql: Database,
+    source: Database | (() => Promise<Database>),
     private readonly store: DocumentStore,
     private readonly fileName: string,
-  ) {}
+  ) {
+    this.sql = typeof source === 'function' ? null : source;
+    // A creation that failed (the engine did not load) is tried again by the next write.
+    this.made = loadOnce(async () => {
+      if (this.sql) return this.sql;
+      const sql = await (source as () => Promise<Database>)();
+      this.sql = sql;
+      return sql;
+    });
+  }
+
+  private get loaded(): Database {
+    if (!this.sql) throw new Error(`${this.fileName} is not created yet`);
+    return this.sql;
+  }
 
   /** Rows of a statement as column maps. */
   query(statement: string, params: SqlValue[] = []): Record<string, SqlValue>[] {
+    if (!this.sql) return [];
     const st = this.sql.prepare(statement);
     try {
       st.bind(params);
@@ -43,6 +64,7 @@ export class Db {
 
   /** A statement that changes the file; resolves once the new image is saved. Gives the changed-row count. */
   async execute(statement: string, params: SqlValue[] = []): Promise<number> {
+    await this.made();
     const changed = this.run(statement, params);
     await this.save();
     return changed;
@@ -50,6 +72,7 @@ export class Db {
 
   /** An insert; gives the new row's number once saved. */
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    await this.made();
     const rowid = this.insertRow(table, values);
     await this.save();
     return rowid;
@@ -60,15 +83,16 @@ export class Db {
    * other write can slip in between its statements; if any of them fails, none of them stays.
    */
   async transaction<T>(work: (tx: Pick<Db, 'run' | 'insertRow'>) => T): Promise<T> {
-    this.sql.run('BEGIN');
+    const sql = await this.made();
+    sql.run('BEGIN');
     let result: T;
     try {
       result = work(this);
-      this.sql.run('COMMIT');
+      sql.run('COMMIT');
     } catch (e) {
       // SQLite may already have rolled back on its own (a full disk, say); the first error is the one to give.
       try {
-        this.sql.run('ROLLBACK');
+        sql.run('ROLLBACK');
       } catch {
         /* nothing left to roll back */
       }
@@ -78,28 +102,29 @@ export class Db {
     return result;
   }
 
-  /** A changing statement without a save (inside a transaction). Gives the changed-row count. */
+  /** A changing statement without a save (inside a transaction, or on a created file). Gives the changed-row count. */
   run(statement: string, params: SqlValue[] = []): number {
-    this.sql.run(statement, params);
-    return this.sql.getRowsModified();
+    this.loaded.run(statement, params);
+    return this.loaded.getRowsModified();
   }
 
   /** An insert without a save (inside a transaction). Gives the new row's number. */
   insertRow(table: string, values: Record<string, SqlValue>): number {
     const cols = Object.keys(values);
-    this.sql.run(
+    this.loaded.run(
       `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
       cols.map((c) => values[c] ?? null),
     );
-    return Number(this.sql.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    return Number(this.loaded.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
   }
 
   get userVersion(): number {
-    return Number(this.sql.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    return Number(this.loaded.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
   }
 
   /** Saves in call order, so an older image never overwrites a newer one. */
   save(): Promise<void> {
+    if (!this.sql) return Promise.resolve();
     const image = this.sql.export();
     const next = this.saving.then(() => this.store.write(this.fileName, image));
     this.saving = next.catch(() => undefined);
@@ -127,8 +152,9 @@ export class DatabaseHelper {
   readonly colAvatar = 'avatar';
 
   private store: DocumentStore = platformDocuments;
-  // A failed engine load (no network for the wasm, say) is tried again by the next open.
-  private engine: () => Promise<SqlJsStatic> = loadOnce(browserEngine);
+  // The engine loads once the entry page's animations are over and the page is idle; a failed load
+  // (no network for the wasm, say) is tried again by the next open.
+  private engine: () => Promise<SqlJsStatic> = loadOnce(() => afterStartUp().then(browserEngine));
   private open: Map<string, Promise<Db>> = new Map();
   private cached: Promise<Db> | null = null;
 
@@ -178,17 +204,32 @@ export class DatabaseHelper {
   }
 
   private async openFile(path: string): Promise<Db> {
-    const SQL = await this.engine();
     const image = await this.store.read(DB_FILE);
-    const db = new Db(path, image ? new SQL.Database(image) : new SQL.Database(), this.store, DB_FILE);
+    if (!image) {
+      // A first start: the engine loads when the first write needs the file, not for reading nothing.
+      return new Db(
+        path,
+        async () => {
+          const SQL = await this.engine();
+          const sql = new SQL.Database();
+          this._createDb(new Db(path, sql, this.store, DB_FILE));
+          return sql;
+        },
+        this.store,
+        DB_FILE,
+      );
+    }
+    const SQL = await this.engine();
+    const db = new Db(path, new SQL.Database(image), this.store, DB_FILE);
     if (db.userVersion === 0) {
-      await this._createDb(db);
-      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      this._createDb(db);
+      await db.save();
     }
     return db;
   }
 
-  async _createDb(db: Db): Promise<void> {
+  /** Makes both tables at the schema version (new file only); a statement that fails is printed and skipped. */
+  _createDb(db: Db): void {
     const statements = [
       this.createStatement(this.userTable, [
         this.colId,
@@ -203,11 +244,12 @@ export class DatabaseHelper {
     ];
     for (const s of statements) {
       try {
-        await db.execute(s);
+        db.run(s);
       } catch (e) {
         console.error(String(e));
       }
     }
+    db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   }
 
   /** The cached connection, opened on first use. */
