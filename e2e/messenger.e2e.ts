@@ -15,13 +15,20 @@ interface Entry {
 const BRAND = 'rgb(236, 0, 140)';
 const GREY = 'rgb(238, 238, 238)';
 
-/** Answers the list request with the real conversation after `change`. */
-async function rewriteList(page: Page, change: (messages: Entry[]) => Entry[]): Promise<void> {
+/**
+ * Answers every list request with the real conversation as it first came, after `change`: held still,
+ * so that the tests that write into it meanwhile do not move it under this one. Gives what is shown.
+ */
+async function rewriteList(page: Page, change: (messages: Entry[]) => Entry[]): Promise<() => Entry[]> {
+  let shown: Entry[] | null = null;
   await page.route('**/app_user_messages', async (route: Route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { messages: Entry[] };
-    await route.fulfill({ response: reply, json: { messages: change(body.messages) } });
+    if (shown === null) {
+      const reply = await route.fetch();
+      shown = change(((await reply.json()) as { messages: Entry[] }).messages);
+    }
+    await route.fulfill({ json: { messages: shown } });
   });
+  return () => shown ?? [];
 }
 
 /** Leading or trailing: which edge of the list the bubble keeps to. */
@@ -47,23 +54,38 @@ test.describe('messenger, reading', () => {
   }, testInfo) => {
     const member = await demoMember(page);
     // Every position turned round: placement must not follow it.
-    let shown: Entry[] = [];
-    await rewriteList(page, (messages) => {
-      shown = messages.map((m) => ({ ...m, position: m.position === 'right' ? 'left' : 'right' }));
-      return shown;
-    });
+    const conversation = await rewriteList(page, (messages) =>
+      messages.map((m) => ({ ...m, position: m.position === 'right' ? 'left' : 'right' })),
+    );
     const m = await openMessenger(page, member);
     await expect(m.bubbles.first()).toBeVisible();
+    const shown = conversation();
     await expect(m.bubbles).toHaveCount(shown.length);
     expect(shown.some((e) => e.user === member.id) && shown.some((e) => e.user !== member.id)).toBe(true);
-    for (const [i, entry] of shown.entries()) {
-      const bubble = m.bubbles.nth(i);
-      const own = entry.user === member.id;
-      await expect(bubble).toContainText(entry.time);
-      expect(await edgeOf(bubble, m.log), `message ${i}`).toBe(own ? 'trailing' : 'leading');
-      await expect(bubble.locator('.bubble')).toHaveCSS('background-color', own ? GREY : BRAND);
-      await expect(bubble.getByRole('img', { name: 'LUMERA VL' })).toHaveCount(own ? 0 : 1);
-    }
+    const drawn = await m.log.evaluate((log) => {
+      const l = log.getBoundingClientRect();
+      return [...log.querySelectorAll('li')].map((li) => {
+        const b = li.querySelector('.bubble')!;
+        const r = b.getBoundingClientRect();
+        return {
+          edge: r.left - l.left < l.right - r.right ? 'leading' : 'trailing',
+          colour: getComputedStyle(b).backgroundColor,
+          logos: li.querySelectorAll('img[alt="LUMERA VL"]').length,
+          text: li.textContent ?? '',
+        };
+      });
+    });
+    expect(drawn).toEqual(
+      shown.map((e) => {
+        const own = e.user === member.id;
+        return {
+          edge: own ? 'trailing' : 'leading',
+          colour: own ? GREY : BRAND,
+          logos: own ? 0 : 1,
+          text: expect.stringContaining(e.time) as unknown as string,
+        };
+      }),
+    );
     const other = m.bubbles.nth(shown.findIndex((e) => e.user !== member.id));
     await expect(other.getByRole('img')).toHaveAttribute('src', /\/assets\/imgs\/logo\.png$/);
     await expect(other.locator('.bubble')).toHaveCSS('border-top-left-radius', '0px');
@@ -115,9 +137,13 @@ test.describe('messenger, reading', () => {
     await expect(m.firstFailed).toBeVisible();
     await expect(m.loading).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('messenger-first-failed.png') });
-    await page.unroute('**/app_user_messages');
+    // The retry asks again, and the loading text stays while that fails too.
+    const asked = page.waitForRequest(isPath('/app_user_messages'));
     await m.retry.click();
-    await expect(m.bubbles.first()).toBeVisible();
+    await asked;
+    await expect(m.loading).toBeVisible();
+    await page.unroute('**/app_user_messages');
+    await expect(m.bubbles.first()).toBeVisible({ timeout: 10_000 });
     await expect(m.loading).toHaveCount(0);
     await expect(m.firstFailed).toHaveCount(0);
   });
@@ -126,18 +152,24 @@ test.describe('messenger, reading', () => {
     page,
   }, testInfo) => {
     const member = await demoMember(page);
+    const conversation = await rewriteList(page, (messages) => messages);
     const m = await openMessenger(page, member);
     await expect(m.bubbles.first()).toBeVisible();
-    const count = await m.bubbles.count();
-    await page.route('**/app_user_messages', (route) => route.abort('internetdisconnected'));
+    const count = conversation().length;
+    const down = (route: Route) => route.abort('internetdisconnected');
+    await page.route('**/app_user_messages', down);
     // The refresh while the screen is in view fails.
     await expect(m.refreshFailed).toBeVisible({ timeout: 10_000 });
     await expect(m.bubbles).toHaveCount(count);
     await expect(m.loading).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('messenger-refresh-failed.png') });
-    await page.unroute('**/app_user_messages');
+    const asked = page.waitForRequest(isPath('/app_user_messages'));
     await m.retry.click();
-    await expect(m.refreshFailed).toHaveCount(0);
+    await asked;
+    await expect(m.bubbles).toHaveCount(count);
+    // Once the network is back, the next answer takes the line away.
+    await page.unroute('**/app_user_messages', down);
+    await expect(m.refreshFailed).toHaveCount(0, { timeout: 10_000 });
     await expect(m.bubbles).toHaveCount(count);
   });
 
