@@ -14,6 +14,7 @@ import {
   pinAndCentre,
   type MapmyProps,
 } from './support/map';
+import { expectAccessible } from './support/axe';
 import { crashReports } from './support/shell';
 
 // MapLibre's own chunk and its worker; nothing of them may load before the map screen opens.
@@ -80,11 +81,15 @@ test.describe('venue map', () => {
   }
 
   test('the office: every line of its long address in the info window', async ({ page }, testInfo) => {
+    // The accessibility checks read a page that draws WebGL in software.
+    test.slow();
     await openMap(page, OFFICE);
     await mapDrawn(page);
     await expectInitialCamera(page, OFFICE);
+    await expectAccessible(page, 'map drawn');
     await expectInfoWindow(page, OFFICE);
     await page.screenshot({ path: testInfo.outputPath('office-info.png') });
+    await expectAccessible(page, 'info window open');
   });
 
   test('the user may move the map; a new opening starts again from the first camera', async ({ page }) => {
@@ -143,14 +148,14 @@ test.describe('venue map', () => {
     });
   }
 
-  const broken: { name: string; answer: (route: Route) => Promise<void> | void }[] = [
-    { name: 'the style cannot be fetched', answer: (route) => route.abort('connectionrefused') },
+  const broken: { name: string; answer: (route: Route) => Promise<void> | void; checkAccess?: boolean }[] = [
+    { name: 'the style cannot be fetched', answer: (route) => route.abort('connectionrefused'), checkAccess: true },
     { name: 'the style request fails', answer: (route) => route.fulfill({ status: 503, body: 'down' }) },
     { name: 'the style is not a style', answer: (route) => route.fulfill({ status: 200, body: '{"version":' }) },
     // Never answered: the time-out (short in test builds) gives up.
     { name: 'the style never comes', answer: () => undefined },
   ];
-  for (const { name, answer } of broken) {
+  for (const { name, answer, checkAccess } of broken) {
     test(`${name}: the place as text, the map button still works, and a retry draws the map`, async ({
       page,
     }, testInfo) => {
@@ -165,6 +170,7 @@ test.describe('venue map', () => {
       await expect(m.fallback).toContainText(MAP_FAILED_TEXT);
       await expect(m.screen.locator('.loading-view-spinner')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('fallback.png') });
+      if (checkAccess) await expectAccessible(page, 'map not drawn');
       await m.button.click();
       await expect.poll(opened).toEqual([SECOND_VENUE.mapLink]);
 
