@@ -43,6 +43,8 @@ export default defineConfig({
         '/assets/avatars',
         '/news/',
         '/offer_',
+        // The venue map's style.
+        '/map/',
         // The public web site's documents (floor plans, programmes).
         '^/[\\w-]+\\.pdf$',
       ].map((p) => [p, { target: process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080', changeOrigin: false }]),
