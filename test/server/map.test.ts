@@ -20,7 +20,8 @@ const inline = (name: string): CityData[keyof CityData] => {
   return source.data as CityData[keyof CityData];
 };
 
-function inside([x, y]: Position, ring: Position[]): boolean {
+function inside(point: Position, ring: Position[]): boolean {
+  const [x, y] = point as [number, number];
   let hit = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi, yi] = ring[i] as [number, number];
