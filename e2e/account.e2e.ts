@@ -56,6 +56,16 @@ function account(page: Page) {
 const barButton = (page: Page, title: string, name: string) =>
   page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name });
 
+/** Every card image the page asks the server for, in order (the app fetches them to keep a copy). */
+function cardRequests(page: Page): URL[] {
+  const urls: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/assets/bars/')) urls.push(url);
+  });
+  return urls;
+}
+
 const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 
 test.describe('member account', () => {
@@ -63,16 +73,17 @@ test.describe('member account', () => {
     await startApp(page);
     const member = await storeMember(page);
     const sinodo = page.waitForRequest((r) => new URL(r.url()).pathname === '/app_user_sinodo');
+    const requested = cardRequests(page);
     await openAccountFromMenu(page);
     const a = account(page);
 
     // The companions are asked for at once, with the member's application id only.
     expect((await sinodo).postData()).toBe(JSON.stringify({ appid: member.appid }));
 
-    const src = new URL((await a.card.getAttribute('src'))!);
+    await expect.poll(() => loaded(a.card)).toBe(true);
+    const src = new URL(requested.find((u) => !u.pathname.startsWith('/assets/bars/S'))!);
     expect(src.pathname).toBe(`/assets/bars/${member.id}_card.jpg`);
     expect(src.searchParams.get('v')).toMatch(/^\d{13}$/);
-    await expect.poll(() => loaded(a.card)).toBe(true);
 
     await expect(a.section).toHaveAttribute('aria-expanded', 'false');
     await expect(a.companions).toHaveCount(0);
@@ -80,11 +91,12 @@ test.describe('member account', () => {
     await expect(a.section).toHaveAttribute('aria-expanded', 'true');
     const cards = a.companions.getByRole('img');
     await expect(cards).toHaveCount(2);
-    for (const card of await cards.all()) {
-      const url = new URL((await card.getAttribute('src'))!);
+    for (const card of await cards.all()) await expect.poll(() => loaded(card)).toBe(true);
+    const companions = requested.filter((u) => u.pathname.startsWith('/assets/bars/S'));
+    expect(companions).toHaveLength(2);
+    for (const url of companions) {
       expect(url.pathname).toMatch(/^\/assets\/bars\/S[0-9a-f]{32}\.jpg$/);
       expect(url.search).toBe('');
-      await expect.poll(() => loaded(card)).toBe(true);
     }
     await page.screenshot({ path: testInfo.outputPath('account-companions.png') });
     await page.getByRole('button', { name: 'Αποσύνδεση' }).scrollIntoViewIfNeeded();
@@ -94,15 +106,17 @@ test.describe('member account', () => {
   test('two openings load the card with two different v values', async ({ page }) => {
     await startApp(page);
     await storeMember(page);
+    const requested = cardRequests(page);
     await openAccountFromMenu(page);
-    const first = await account(page).card.getAttribute('src');
+    await expect.poll(() => requested.length).toBe(1);
     await barButton(page, TITLE, 'Πίσω').click();
     await expect(page.getByRole('heading', { name: TITLE })).toBeHidden();
     await page.getByRole('button', { name: 'ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ' }).click();
     await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
-    const second = await account(page).card.getAttribute('src');
-    expect(new URL(first!).pathname).toBe(new URL(second!).pathname);
-    expect(new URL(first!).searchParams.get('v')).not.toBe(new URL(second!).searchParams.get('v'));
+    await expect.poll(() => requested.length).toBe(2);
+    const [first, second] = requested;
+    expect(first!.pathname).toBe(second!.pathname);
+    expect(first!.searchParams.get('v')).not.toBe(second!.searchParams.get('v'));
   });
 
   test('a card that cannot be loaded shows an error icon in its place', async ({ page }) => {
