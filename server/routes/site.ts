@@ -49,8 +49,9 @@ export async function siteRoutes(
       prefix: '/',
       cacheControl: false,
       setHeaders(reply, path) {
-        // index.html must be revalidated; the hashed bundle under static/ never changes.
-        if (path.endsWith('index.html')) void reply.header('Cache-Control', 'no-cache');
+        // index.html and the service worker's scripts must be revalidated, or a new build waits for the
+        // cache to expire; the hashed bundle under static/ never changes.
+        if (/(?:index\.html|sw\.js)$/.test(path)) void reply.header('Cache-Control', 'no-cache');
         else if (path.startsWith(join(distDir, 'static')))
           void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         else void reply.header('Cache-Control', 'public, max-age=3600');

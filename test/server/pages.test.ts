@@ -230,6 +230,8 @@ describe('site documents and the app', () => {
       writeFileSync(join(dist, 'index.html'), '<!doctype html><title>my Lumera VL APP</title>');
       writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
       writeFileSync(join(dist, 'assets', 'imgs', 'logo.png'), 'png');
+      writeFileSync(join(dist, 'sw.js'), 'importScripts("/push-sw.js")');
+      writeFileSync(join(dist, 'push-sw.js'), '');
       withApp = await startServer({ distDir: dist });
     });
     afterAll(async () => {
@@ -242,6 +244,9 @@ describe('site documents and the app', () => {
       ['/deals/A', 200, 'text/html', 'no-cache'],
       ['/static/index-abc123.js', 200, 'javascript', 'immutable'],
       ['/assets/imgs/logo.png', 200, 'image/png', 'max-age'],
+      // A new build's worker is found at the next start, not an hour later.
+      ['/sw.js', 200, 'javascript', 'no-cache'],
+      ['/push-sw.js', 200, 'javascript', 'no-cache'],
     ])('%s is served (%i, %s) with cache %s', async (url, status, type, cache) => {
       const reply = await withApp.app.inject(url);
       expect(reply.statusCode).toBe(status);
