@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { opened, openFromDrawer, watchOpened } from './support/comms';
-import { gotoApp, menuTile, openMenu, settled } from './support/shell';
+import { openFromDrawer, openFromMenu } from './support/comms';
+import { recordOpenedAddresses } from './support/fairs';
+import { settled } from './support/shell';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -10,12 +11,8 @@ test.describe('social page', () => {
   test('both Facebook tiles open the same page; YouTube and Instagram their own; captions do nothing', async ({
     page,
   }, testInfo) => {
-    await watchOpened(page);
-    await gotoApp(page);
-    await openMenu(page);
-    await menuTile(page, 'LUMERA\nSOCIAL').click();
-    await expect(page.getByRole('heading', { name: 'Lumera Social', level: 1 })).toBeVisible();
-    await settled(page);
+    const opened = await recordOpenedAddresses(page);
+    await openFromMenu(page, 'LUMERA\nSOCIAL', 'Lumera Social');
     await page.screenshot({ path: testInfo.outputPath('social.png') });
     // Captions keep their blanks.
     await expect(page.getByRole('heading', { name: /Γίνε μέλος στην Κλειστή Ομάδα/ })).toHaveText(
@@ -32,7 +29,7 @@ test.describe('social page', () => {
       await tile.click();
     }
     await expect
-      .poll(() => opened(page))
+      .poll(opened)
       .toEqual([
         'https://www.facebook.com/lumeravl',
         'https://www.facebook.com/lumeravl',
@@ -51,11 +48,7 @@ test.describe('about pages', () => {
   test('About Us presents the organiser, its fairs and its two member services, in order', async ({
     page,
   }, testInfo) => {
-    await gotoApp(page);
-    await openMenu(page);
-    await menuTile(page, 'ABOUT\nUS').click();
-    await expect(page.getByRole('heading', { name: 'About Us', level: 1 })).toBeVisible();
-    await settled(page);
+    await openFromMenu(page, 'ABOUT\nUS', 'About Us');
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(
       'Καλώς ήρθατε στο APPLICATION των Επαγγελματικών Εκθέσεων Ομορφιάς “LUMERA”',
     );

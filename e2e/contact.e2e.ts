@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import {
   CONTACT_LABELS,
   countRequests,
+  expectKeptThenTaken,
   expectValues,
   fillAll,
   formScreen,
@@ -88,17 +89,15 @@ test.describe('contact form', () => {
   for (const [name, answer, shown] of failures) {
     test(`${name} keeps every value and the form can be sent again`, async ({ page }, testInfo) => {
       const form = await openContact(page);
-      await page.route('**/auth/app_contact', answer);
-      await fillAll(form, VALUES);
-      await form.send.click();
-      await expect(messageBar(page)).toHaveText(shown);
-      await expectValues(form, VALUES);
-      await page.screenshot({ path: testInfo.outputPath('contact-kept.png') });
-      // Sent again as it stands, it is taken, which shows the screen stayed open all along.
-      await page.unroute('**/auth/app_contact');
-      await form.send.click();
-      await expect(messageBar(page)).toHaveText(ACCEPTED);
-      await expect(form.title).toBeHidden({ timeout: 10_000 });
+      await expectKeptThenTaken(
+        page,
+        form,
+        '/auth/app_contact',
+        VALUES,
+        answer,
+        { kept: shown, taken: ACCEPTED },
+        testInfo.outputPath('contact-kept.png'),
+      );
     });
   }
 

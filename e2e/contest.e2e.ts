@@ -2,7 +2,7 @@ import { expect, test, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import {
   countRequests,
-  expectValues,
+  expectKeptThenTaken,
   fillAll,
   isPath,
   messageBar,
@@ -92,17 +92,15 @@ test.describe('contest entry form', () => {
   for (const [name, answer, shown] of failures) {
     test(`${name} takes the overlay down and keeps every value`, async ({ page }, testInfo) => {
       const form = await openContest(page);
-      await page.route('**/auth/app_contact_contest', answer);
-      await fillAll(form, VALUES);
-      await form.send.click();
-      await expect(messageBar(page)).toHaveText(shown);
-      await expect(form.overlay).toHaveCount(0);
-      await expectValues(form, VALUES);
-      await page.screenshot({ path: testInfo.outputPath('contest-kept.png') });
-      await page.unroute('**/auth/app_contact_contest');
-      await form.send.click();
-      await expect(messageBar(page)).toHaveText(ACCEPTED);
-      await expect(form.title).toBeHidden({ timeout: 10_000 });
+      await expectKeptThenTaken(
+        page,
+        form,
+        '/auth/app_contact_contest',
+        VALUES,
+        answer,
+        { kept: shown, taken: ACCEPTED },
+        testInfo.outputPath('contest-kept.png'),
+      );
     });
   }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { countRequests, demoMember, isPath, messenger, openMessenger, opened, watchOpened } from './support/comms';
+import { countRequests, demoMember, isPath, messenger, openMessenger } from './support/comms';
+import { recordOpenedAddresses } from './support/fairs';
 import { crashReports, gotoApp, stackDepth, storeMember } from './support/shell';
 
 interface Entry {
@@ -110,7 +111,7 @@ test.describe('messenger, reading', () => {
 
   test('a word that reads as an address opens as https:// and the word; other schemes stay text', async ({ page }) => {
     const member = await demoMember(page);
-    await watchOpened(page);
+    const opened = await recordOpenedAddresses(page);
     await rewriteList(page, (messages) => [
       ...messages,
       organiser('Δείτε www.lumeravl.gr σήμερα'),
@@ -127,7 +128,7 @@ test.describe('messenger, reading', () => {
     await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
     await link.click();
     await last.getByRole('link').click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.lumeravl.gr', 'https://lumeravl.gr/news?id=3']);
+    await expect.poll(opened).toEqual(['https://www.lumeravl.gr', 'https://lumeravl.gr/news?id=3']);
   });
 
   test('a failed first list keeps the loading text and offers a retry', async ({ page }, testInfo) => {

@@ -1,5 +1,5 @@
 // Page objects of the messenger, the two forms, the social page and the about pages.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { fairCase, openHub, openOverview, push } from './fairs';
 import { drawerEntry, enterBar, gotoApp, menuTile, openDrawer, openMenu, settled, storeMember } from './shell';
 
@@ -17,21 +17,6 @@ export async function demoMember(page: Page, mobile = '6900000001', code = '1234
   expect(body.status).toBe(1);
   return body.n_user;
 }
-
-/** Keeps, in the page, every address the app hands to the browser to open. */
-export async function watchOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export const opened = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 
 export const isPath = (path: string) => (r: Request) => new URL(r.url()).pathname === path;
 
@@ -120,15 +105,46 @@ export async function expectValues(form: FormScreen, values: readonly string[]):
   for (const [i, field] of form.fields.entries()) await expect(field).toHaveValue(values[i] ?? '');
 }
 
-/** The signed-out menu's contact tile. */
-export async function openContact(page: Page): Promise<FormScreen> {
+/** From the entry page, the menu's tile `label`, and the screen titled `title` settled on top. */
+export async function openFromMenu(page: Page, label: string, title: string): Promise<void> {
   await gotoApp(page);
   await openMenu(page);
-  await menuTile(page, 'CONTACT\nUS').click();
-  const form = formScreen(page, CONTACT_LABELS);
-  await expect(form.title).toBeVisible();
+  await menuTile(page, label).click();
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
   await settled(page);
-  return form;
+}
+
+/** The signed-out menu's contact tile. */
+export async function openContact(page: Page): Promise<FormScreen> {
+  await openFromMenu(page, 'CONTACT\nUS', 'Contact Us');
+  return formScreen(page, CONTACT_LABELS);
+}
+
+/**
+ * Sends the filled form while `path` answers with `answer`: the bar shows `shown`, every value stays
+ * and the overlay goes. Sent again with the server back, it is taken and the screen closes, which
+ * shows that it stayed open all along.
+ */
+export async function expectKeptThenTaken(
+  page: Page,
+  form: FormScreen,
+  path: string,
+  values: readonly string[],
+  answer: (route: Route) => Promise<void>,
+  shown: { kept: string; taken: string },
+  screenshot: string,
+): Promise<void> {
+  await page.route(`**${path}`, answer);
+  await fillAll(form, values);
+  await form.send.click();
+  await expect(messageBar(page)).toHaveText(shown.kept);
+  await expect(form.overlay).toHaveCount(0);
+  await expectValues(form, values);
+  await page.screenshot({ path: screenshot });
+  await page.unroute(`**${path}`, answer);
+  await form.send.click();
+  await expect(messageBar(page)).toHaveText(shown.taken);
+  await expect(form.title).toBeHidden({ timeout: 10_000 });
 }
 
 /** The way a visitor reaches the contest form: fairs, fair A, its congress, the contest tile. */

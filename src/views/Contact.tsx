@@ -1,9 +1,9 @@
-import { locationSharp, play } from 'ionicons/icons';
+import { locationSharp } from 'ionicons/icons';
 import { config } from '../config';
 import { Hero } from '../navigation/Hero';
 import { open } from '../navigation/open';
 import { assetUrl } from '../widgets/assets';
-import { FormButton, FormFields, usePostedForm } from '../widgets/form';
+import { FormButton, PostedFormView, usePostedForm } from '../widgets/form';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { CONTACT_FIELDS, CONTACT_PATH, contactBody } from './contactFields';
 import './Contact.css';
@@ -40,7 +40,7 @@ function ContactBlock() {
 
 /** A message to the organiser: five required fields, the organiser's details and the office on the map. */
 export function Contact() {
-  const { bindForm, onSubmit, waiting, ...form } = usePostedForm(CONTACT_FIELDS, CONTACT_PATH, contactBody);
+  const form = usePostedForm(CONTACT_FIELDS, CONTACT_PATH, contactBody);
   return (
     <ScreenFrame
       title={<span lang="en">Contact Us</span>}
@@ -51,12 +51,7 @@ export function Contact() {
         <Hero tag="AboutHeroImage" className="contact-logo">
           <img src={assetUrl('assets/imgs/logo_home.png')} alt="LUMERA VL" width={120} height={90} draggable={false} />
         </Hero>
-        <form ref={bindForm} className="form" noValidate onSubmit={onSubmit}>
-          <FormFields fields={CONTACT_FIELDS} form={form} />
-          <FormButton primary submit icon={play} busy={waiting}>
-            Αποστολή
-          </FormButton>
-        </form>
+        <PostedFormView fields={CONTACT_FIELDS} form={form} />
         <ContactBlock />
         <FormButton icon={locationSharp} onClick={openOfficeMap} rowClassName="contact-map" lang="en">
           Google Map

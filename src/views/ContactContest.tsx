@@ -1,9 +1,8 @@
-import { play } from 'ionicons/icons';
 import { config } from '../config';
 import { escapeHtml } from '../content/about';
 import { Hero } from '../navigation/Hero';
 import { assetUrl } from '../widgets/assets';
-import { FormButton, FormFields, usePostedForm, WaitOverlay } from '../widgets/form';
+import { PostedFormView, usePostedForm, WaitOverlay } from '../widgets/form';
 import { HtmlView } from '../widgets/HtmlView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { CONTEST_FIELDS, CONTEST_PATH } from './contactFields';
@@ -26,23 +25,18 @@ const CONTACT_STYLES = { p: { fontSize: 14 } };
 
 /** The entry form of the make-up contest at the first fair's congress. */
 export function ContactContest() {
-  const { bindForm, onSubmit, waiting, ...form } = usePostedForm(CONTEST_FIELDS, CONTEST_PATH);
+  const form = usePostedForm(CONTEST_FIELDS, CONTEST_PATH);
   return (
     <ScreenFrame
       title={<span lang="en">Contact Us</span>}
       cardPadding={18}
-      overlay={waiting ? <WaitOverlay label="Αποστολή σε εξέλιξη" /> : null}
+      overlay={form.waiting ? <WaitOverlay label="Αποστολή σε εξέλιξη" /> : null}
     >
       <div className="contact-column">
         <Hero tag="AboutHeroImage" className="contact-logo small">
           <img src={assetUrl('assets/imgs/logo_home.png')} alt="LUMERA VL" width={70} height={53} draggable={false} />
         </Hero>
-        <form ref={bindForm} className="form" noValidate onSubmit={onSubmit}>
-          <FormFields fields={CONTEST_FIELDS} form={form} />
-          <FormButton primary submit icon={play} busy={waiting}>
-            Αποστολή
-          </FormButton>
-        </form>
+        <PostedFormView fields={CONTEST_FIELDS} form={form} />
         <HtmlView html={CONTACT_HTML} styles={CONTACT_STYLES} className="contact-block html" />
       </div>
     </ScreenFrame>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { config } from '../config';
 import { ACCOUNT, CHANNEL, FAIR_LINES, FAIR_NAME, GROUP, PAGE, SEPARATOR, type SocialSection } from '../content/social';
 import { SIGNATURE_HTML } from '../content/about';
@@ -15,45 +15,16 @@ import './Social.css';
 
 const img = (n: number): string => `assets/imgs/social/${n}.png`;
 
-interface TileProps {
+interface Tile {
+  section: SocialSection;
   href: string;
   left: { n: number; width: number; alt: string };
   right: { n: number; width: number };
-  appear: Appear;
+  texts: ReactNode;
+  /** The account tile spans 80 % of the screen. */
   wide?: boolean;
-  children: ReactNode;
-}
-
-/** The only thing on the page that reacts to a tap: it opens the network's page outside the app. */
-function Tile({ href, left, right, appear, wide = false, children }: TileProps) {
-  return (
-    <button
-      type="button"
-      className={wide ? 'social-tile wide ion-activatable' : 'social-tile ion-activatable'}
-      onClick={() => detached(_launchURL(href))}
-    >
-      <AnimatedImage path={img(left.n)} width={left.width} animation={appear} alt={left.alt} />
-      <span className="social-tile-texts">{children}</span>
-      <AnimatedImage path={img(right.n)} width={right.width} animation={appear} />
-      <IonRippleEffect />
-    </button>
-  );
-}
-
-function Section({ section, gap = 5, children }: { section: SocialSection; gap?: number; children: ReactNode }) {
-  return (
-    <section className="social-section">
-      <h2 className="social-caption">
-        {section.caption[0]}
-        <br />
-        {section.caption[1]}
-      </h2>
-      <p className="social-text" style={{ marginTop: gap }}>
-        {section.text}
-      </p>
-      {children}
-    </section>
-  );
+  /** Space between the caption and the text. */
+  gap?: number;
 }
 
 function FairTexts() {
@@ -66,6 +37,74 @@ function FairTexts() {
         {FAIR_LINES[1]}
       </span>
     </>
+  );
+}
+
+// Both Facebook tiles open the same page: the organiser has no separate address for the group.
+const TILES: readonly Tile[] = [
+  {
+    section: GROUP,
+    href: config.facebookUrl,
+    left: { n: 2, width: 65, alt: 'Facebook' },
+    right: { n: 3, width: 70 },
+    texts: (
+      <>
+        <b className="social-tile-name company">{config.companyName}</b>
+        <span className="social-tile-line" lang="en">
+          (Official Group)
+        </span>
+      </>
+    ),
+  },
+  {
+    section: PAGE,
+    href: config.facebookUrl,
+    left: { n: 4, width: 65, alt: 'Facebook' },
+    right: { n: 5, width: 50 },
+    texts: <FairTexts />,
+  },
+  {
+    section: CHANNEL,
+    href: config.youtubeUrl,
+    left: { n: 6, width: 65, alt: 'YouTube' },
+    right: { n: 7, width: 75 },
+    texts: <FairTexts />,
+  },
+  {
+    section: ACCOUNT,
+    href: config.instagramUrl,
+    left: { n: 8, width: 65, alt: 'Instagram' },
+    right: { n: 9, width: 65 },
+    texts: <b className="social-tile-name small">{config.instagramName}</b>,
+    wide: true,
+    gap: 10,
+  },
+];
+
+/** A caption, its text and its tile: the tile is the only thing on the page that reacts to a tap. */
+function Section({ tile, appear }: { tile: Tile; appear: Appear }) {
+  const { section, href, left, right, wide = false, gap = 5 } = tile;
+  return (
+    <section className="social-section">
+      <h2 className="social-caption">
+        {section.caption[0]}
+        <br />
+        {section.caption[1]}
+      </h2>
+      <p className="social-text" style={{ marginTop: gap }}>
+        {section.text}
+      </p>
+      <button
+        type="button"
+        className={wide ? 'social-tile wide ion-activatable' : 'social-tile ion-activatable'}
+        onClick={() => detached(_launchURL(href))}
+      >
+        <AnimatedImage path={img(left.n)} width={left.width} animation={appear} alt={left.alt} />
+        <span className="social-tile-texts">{tile.texts}</span>
+        <AnimatedImage path={img(right.n)} width={right.width} animation={appear} />
+        <IonRippleEffect />
+      </button>
+    </section>
   );
 }
 
@@ -89,53 +128,12 @@ export function Social() {
         <Hero tag="AboutHeroImage" className="social-header">
           <img src={assetUrl(img(1))} alt="LUMERA Social" width={240} draggable={false} />
         </Hero>
-        <Section section={GROUP}>
-          <Tile
-            href={config.facebookUrl}
-            left={{ n: 2, width: 65, alt: 'Facebook' }}
-            right={{ n: 3, width: 70 }}
-            appear={appear}
-          >
-            <b className="social-tile-name company">{config.companyName}</b>
-            <span className="social-tile-line" lang="en">
-              (Official Group)
-            </span>
-          </Tile>
-        </Section>
-        <Separator />
-        <Section section={PAGE}>
-          <Tile
-            href={config.facebookUrl}
-            left={{ n: 4, width: 65, alt: 'Facebook' }}
-            right={{ n: 5, width: 50 }}
-            appear={appear}
-          >
-            <FairTexts />
-          </Tile>
-        </Section>
-        <Separator />
-        <Section section={CHANNEL}>
-          <Tile
-            href={config.youtubeUrl}
-            left={{ n: 6, width: 65, alt: 'YouTube' }}
-            right={{ n: 7, width: 75 }}
-            appear={appear}
-          >
-            <FairTexts />
-          </Tile>
-        </Section>
-        <Separator />
-        <Section section={ACCOUNT} gap={10}>
-          <Tile
-            href={config.instagramUrl}
-            left={{ n: 8, width: 65, alt: 'Instagram' }}
-            right={{ n: 9, width: 65 }}
-            appear={appear}
-            wide
-          >
-            <b className="social-tile-name small">{config.instagramName}</b>
-          </Tile>
-        </Section>
+        {TILES.map((tile, i) => (
+          <Fragment key={tile.left.n}>
+            {i > 0 && <Separator />}
+            <Section tile={tile} appear={appear} />
+          </Fragment>
+        ))}
         <HtmlView html={SIGNATURE_HTML} styles={SIGNATURE_STYLES} className="social-signature" />
         <AnimatedImage
           path="assets/imgs/klylogo.png"

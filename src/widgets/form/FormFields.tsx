@@ -1,6 +1,8 @@
+import { play } from 'ionicons/icons';
 import type { FieldSpec } from './fields';
+import { FormButton } from './FormButton';
 import { FormField } from './FormField';
-import type { FormState } from './useForm';
+import type { FormState, PostedForm } from './useForm';
 
 /** The fields of a form, top to bottom, each bound to the form's value and message. */
 export function FormFields<K extends string>({
@@ -24,5 +26,24 @@ export function FormFields<K extends string>({
         />
       ))}
     </>
+  );
+}
+
+/** A posted form: its fields and the "Αποστολή" button under them. */
+export function PostedFormView<K extends string>({
+  fields,
+  form,
+}: {
+  fields: readonly FieldSpec<K>[];
+  form: PostedForm<K>;
+}) {
+  const { bindForm, onSubmit, waiting } = form;
+  return (
+    <form ref={bindForm} className="form" noValidate onSubmit={onSubmit}>
+      <FormFields fields={fields} form={form} />
+      <FormButton primary submit icon={play} busy={waiting}>
+        Αποστολή
+      </FormButton>
+    </form>
   );
 }

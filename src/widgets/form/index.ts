@@ -4,7 +4,7 @@ export { emptyValues, formBody, hasErrors, validate } from './fields';
 export type { FieldSpec, FormErrors, FormValues, Keyboard } from './fields';
 export { FormButton } from './FormButton';
 export { FormField } from './FormField';
-export { FormFields } from './FormFields';
+export { FormFields, PostedFormView } from './FormFields';
 export { parseFormReply, SEND_FAILED, sendForm } from './reply';
 export type { FormReply } from './reply';
 export { useForm, usePostedForm, useSubmission } from './useForm';
