@@ -238,16 +238,18 @@ test.describe('messenger, reading', () => {
 
 // These write into the demo member's conversation, one after another.
 test.describe.serial('messenger, writing', () => {
-  test('a field of blanks sends nothing and keeps its blanks', async ({ page }) => {
+  test('a field of blanks sends nothing and keeps its blanks; the action key never sends', async ({ page }) => {
     const member = await demoMember(page);
     const m = await openMessenger(page, member);
     const sends = countRequests(page, '/app_message');
     await m.field.fill('   ');
     await m.send.click();
     await expect(m.field).toHaveValue('   ');
-    // The next real send is the first one to leave.
+    // The keyboard's action key sends nothing either; the tap on send is the first one to leave.
     const text = `Ερώτηση ${Date.now()}`;
     await m.field.fill(text);
+    await m.field.press('Enter');
+    await expect(m.field).toHaveValue(text);
     const sent = page.waitForRequest(isPath('/app_message'));
     await m.send.click();
     await sent;
