@@ -181,8 +181,9 @@ export class DatabaseHelper {
   }
 
   /**
-   * Opens beat.db in the documents folder, creating it at version 1 when new. The first call opens the
-   * file and later calls share that connection; an open that failed is tried again by the next call.
+   * Opens beat.db in the documents folder; a file that is not there yet is made, at version 1, by the
+   * first write. The first call opens the file and later calls share that connection; an open that
+   * failed is tried again by the next call.
    * Each call writes the log line once its open has succeeded, or a failure line.
    */
   initDB(): Promise<Db> {
