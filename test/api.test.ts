@@ -1,65 +1,50 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CookieJarHttpClient } from '../src/platform/cookieJar';
 import { FetchHttpClient } from '../src/platform/http';
 import { isOpenable } from '../src/platform/opener';
+import { recordingServer, type Seen } from './support/recordingServer';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
-let server: Server;
+let server: Awaited<ReturnType<typeof recordingServer>>;
 let origin: string;
-const seen: Seen[] = [];
+let seen: Seen[];
 let Api: typeof import('../src/utility/Api');
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      const path = (req.url ?? '').split('?')[0];
-      switch (path) {
-        case '/set-cookie':
-          res.setHeader('set-cookie', ['visitor=abc123; Max-Age=31536000; HttpOnly', 'other=1; Path=/']);
-          res.end('{"ok":true}');
-          return;
-        case '/error':
-          res.statusCode = 500;
-          res.end('{"message":"boom"}');
-          return;
-        case '/not-found':
-          res.statusCode = 404;
-          res.end('{"message":"no"}');
-          return;
-        case '/bad-json':
-          res.end('<html>oops</html>');
-          return;
-        case '/text':
-          res.end('1');
-          return;
-        case '/hang':
-          return; // never answers
-        default:
-          res.statusCode = 201;
-          res.end('{"status":1,"message":"εντάξει"}');
-      }
-    });
+  server = await recordingServer((req, res) => {
+    const path = req.url.split('?')[0];
+    switch (path) {
+      case '/set-cookie':
+        res.setHeader('set-cookie', ['visitor=abc123; Max-Age=31536000; HttpOnly', 'other=1; Path=/']);
+        res.end('{"ok":true}');
+        return;
+      case '/error':
+        res.statusCode = 500;
+        res.end('{"message":"boom"}');
+        return;
+      case '/not-found':
+        res.statusCode = 404;
+        res.end('{"message":"no"}');
+        return;
+      case '/bad-json':
+        res.end('<html>oops</html>');
+        return;
+      case '/text':
+        res.end('1');
+        return;
+      case '/hang':
+        return; // never answers
+      default:
+        res.statusCode = 201;
+        res.end('{"status":1,"message":"εντάξει"}');
+    }
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ origin, seen } = server);
   vi.stubEnv('VITE_SERVER_ORIGIN', origin);
   Api = await import('../src/utility/Api');
   Api.setHttpClient(new CookieJarHttpClient(new FetchHttpClient()));
 });
 
 afterAll(() => {
-  server.closeAllConnections();
   server.close();
   vi.unstubAllEnvs();
 });

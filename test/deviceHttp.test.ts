@@ -1,39 +1,25 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeHttpClient } from '../src/platform/http';
 import { NativeHttpStandIn, type Platform } from './support/nativeHttp';
+import { recordingServer, type Seen } from './support/recordingServer';
 
-interface Seen {
-  method: string;
-  headers: IncomingMessage['headers'];
-  body: Buffer;
-}
-
-let server: Server;
+let server: Awaited<ReturnType<typeof recordingServer>>;
 let origin: string;
-const seen: Seen[] = [];
+let seen: Seen[];
 let Api: typeof import('../src/utility/Api');
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      if (req.url === '/hang') return;
-      if (req.url === '/typed') res.setHeader('content-type', 'application/json; charset=utf-8');
-      res.end('{"status":1,"message":"Καλώς ήρθατε"}');
-    });
+  server = await recordingServer((req, res) => {
+    if (req.url === '/hang') return;
+    if (req.url === '/typed') res.setHeader('content-type', 'application/json; charset=utf-8');
+    res.end('{"status":1,"message":"Καλώς ήρθατε"}');
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  ({ origin, seen } = server);
   vi.stubEnv('VITE_SERVER_ORIGIN', origin);
   Api = await import('../src/utility/Api');
 });
 
 afterAll(() => {
-  server.closeAllConnections();
   server.close();
   vi.unstubAllEnvs();
 });
