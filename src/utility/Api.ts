@@ -3,11 +3,14 @@ import { http as platformHttp, type HttpClient, type HttpReply } from '../platfo
 import { imageClient, type ImageBytes } from '../platform/imageHttp';
 import { opener } from '../platform/opener';
 
+// Builds for the browser tests wait less, so a request that never answers ends within a test.
+const e2e = import.meta.env.VITE_E2E === '1';
+
 export const timeouts = {
   /** The cookie-keeping GET gives up after this long. */
-  cookieMs: 10_000,
+  cookieMs: e2e ? 5_000 : 10_000,
   /** Plain POST and GET: generous, but a dead network must not leave a screen waiting for ever. */
-  plainMs: 30_000,
+  plainMs: e2e ? 5_000 : 30_000,
 };
 
 let client: HttpClient = platformHttp;

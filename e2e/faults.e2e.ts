@@ -1,0 +1,369 @@
+// Every server call of every screen, under each way a call can fail: the screen must end its waiting,
+// keep what was typed, say in Greek what went wrong and offer the way back where it can retry.
+import { expect, test, type Page } from '@playwright/test';
+import { exhibitorCards, offerCards, openChooser, openDeals, openDirectory, heart } from './support/catalogue';
+import {
+  CONTACT_LABELS,
+  CONTEST_LABELS,
+  SEND_FAILED,
+  demoMember,
+  expectValues,
+  fillAll,
+  formScreen,
+  messageBar,
+  openContact,
+  openContest,
+  openMessenger,
+} from './support/comms';
+import { expectScreen, tile, topPage } from './support/fairs';
+import { FAULT_KINDS, nothingWaiting, pageErrors, pathIs, retryOn, serveFault, type FaultKind } from './support/faults';
+import { FIRST_VENUE, MAP_FAILED_TEXT, mapDrawn, mapScreen, openMap } from './support/map';
+import { memberTile } from './support/navigation';
+import { cardScreen, storeDemoMember } from './support/offline';
+import { enterBar, gotoApp, menuTile, openMenu } from './support/shell';
+
+const FAILURE_TEXT = 'Η φόρτωση απέτυχε. Ελέγξτε τη σύνδεσή σας.';
+const SIGN_IN_FAILED = 'Η σύνδεση δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
+const COMPANIONS_FAILED = 'Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.';
+const LIKE_NOT_SAVED = 'Η αλλαγή δεν αποθηκεύτηκε. Ελέγξτε τη σύνδεσή σας.';
+const NOT_SENT = 'Το μήνυμα δεν στάλθηκε. Δοκιμάστε ξανά.';
+const FAIR_A = 'LUMERA VELMORA ΑΝΟΙΞΗ';
+const CONTACT_VALUES = ['Μαρία Παπαδοπούλου', '6912345678', 'Ώρες', 'maria@example.gr', 'Τι ώρες είστε ανοιχτά;'];
+const CONTEST_VALUES = [
+  'Ελένη Γεωργίου',
+  'Οδός Αιόλου 5',
+  '10551',
+  'Αθήνα',
+  '2101234567',
+  '6987654321',
+  'eleni@example.gr',
+  'LV-77',
+  'Σχολή Αισθητικής',
+];
+// The tests share one conversation: each send names its fault kind, so it tells its own bubble.
+const typed = (): string => `Δεν πρέπει να χαθεί: ${test.info().title.split(':')[0]}`;
+const SIGN_IN = { mobile: '6900000001', code: '123456' };
+
+/** How long the first sign of the failure may take. */
+type Wait = { timeout: number };
+
+/** Replies of status 200 whose body the screen by design does not read. */
+const unread = (kind: FaultKind): boolean => kind === 'not JSON' || kind === 'wrong shape';
+
+interface FaultRow {
+  name: string;
+  match: (url: URL) => boolean;
+  /** Reaches the screen; the call under test goes out on the way or once it is there. */
+  reach(page: Page): Promise<void>;
+  /** What sends the call, where reaching the screen alone does not (a tap on send). */
+  act?(page: Page): Promise<void>;
+  /** The positive signal that the failure has been handled (the Greek line, the retry), and what must be kept. */
+  failed(page: Page, kind: FaultKind, wait: Wait): Promise<void>;
+  /** With the fault lifted, the screen's own way back to working. */
+  recover?(page: Page, kind: FaultKind): Promise<void>;
+  /** The messenger keeps its loading line under the failure, by design. */
+  loadingStays?: boolean;
+}
+
+const signInFields = (page: Page) => ({
+  mobile: page.getByLabel('Αριθμός κινητού'),
+  code: page.getByLabel('Κωδικός Κάρτας Εισόδου'),
+  send: page.getByRole('button', { name: 'Σύνδεση Μέλους' }),
+});
+
+async function openAccount(page: Page): Promise<void> {
+  await gotoApp(page);
+  await storeDemoMember(page);
+  await openMenu(page);
+  await memberTile(page).click();
+  await expectScreen(page, 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ');
+}
+
+const companionsSection = (page: Page) => page.getByRole('button', { name: 'Ανοίξτε τις κάρτες συνοδού' });
+const companions = (page: Page) => page.getByRole('region', { name: 'Κάρτες συνοδού' });
+
+/** A tap on the heart turns it over, whatever it showed. */
+async function turnsOver(page: Page): Promise<void> {
+  const before = await heart(page).getAttribute('aria-pressed');
+  await heart(page).click();
+  await expect(heart(page)).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
+}
+
+async function openFirstOffer(page: Page): Promise<void> {
+  await openChooser(page);
+  await openDeals(page, FAIR_A);
+  await offerCards(page).first().click();
+  await expectScreen(page, FAIR_A);
+}
+
+/** The entry page goes on: the menu opens and nothing asks the visitor anything. */
+async function entryGoesOn(page: Page): Promise<void> {
+  await openMenu(page);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+/** A form that failed to send: the bar says so, the overlay has gone, every field keeps its text. */
+function formFailed(labels: readonly string[], values: readonly string[]) {
+  return async (page: Page, _kind: FaultKind, wait: Wait): Promise<void> => {
+    const form = formScreen(page, labels);
+    await expect(messageBar(page)).toHaveText(SEND_FAILED, wait);
+    await expect(form.overlay).toHaveCount(0);
+    await expectValues(form, values);
+    await expect(form.send).toBeEnabled();
+  };
+}
+
+async function formSentOnRetry(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Αποστολή' }).click();
+  await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeHidden({ timeout: 10_000 });
+}
+
+const ROWS: readonly FaultRow[] = [
+  {
+    name: 'news list',
+    match: pathIs('/app_news'),
+    reach: async (page) => {
+      await gotoApp(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: /ΝΕΑ\s+ΑΝΑΚΟΙΝΩΣΕΙΣ/ }).click();
+      await expectScreen(page, 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ');
+    },
+    failed: async (page, _kind, wait) => {
+      await expect(topPage(page).getByRole('alert')).toHaveText(new RegExp(FAILURE_TEXT), wait);
+      await expect(retryOn(page)).toBeVisible();
+    },
+    recover: async (page) => {
+      await retryOn(page).click();
+      await expect(page.getByRole('list', { name: 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ' }).getByRole('link').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    match: pathIs('/app_login'),
+    reach: async (page) => {
+      await gotoApp(page);
+      await openMenu(page);
+      await menuTile(page, 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ').click();
+      const f = signInFields(page);
+      await f.mobile.fill(SIGN_IN.mobile);
+      await f.code.fill(SIGN_IN.code);
+    },
+    act: (page) => signInFields(page).send.click(),
+    failed: async (page, _kind, wait) => {
+      const f = signInFields(page);
+      await expect(messageBar(page)).toHaveText(SIGN_IN_FAILED, wait);
+      await expect(f.mobile).toHaveValue(SIGN_IN.mobile);
+      await expect(f.code).toHaveValue(SIGN_IN.code);
+      await expect(f.send).toBeEnabled();
+    },
+    recover: async (page) => {
+      await signInFields(page).send.click();
+      await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeHidden({ timeout: 10_000 });
+      await expect(enterBar(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'entry card image',
+    match: (url) => url.pathname.startsWith('/assets/bars/') && !url.pathname.startsWith('/assets/bars/S'),
+    reach: openAccount,
+    failed: async (page, _kind, wait) => {
+      await expect(cardScreen(page).errorIcon).toBeVisible(wait);
+      await expect(page.getByLabel('Φόρτωση κάρτας')).toHaveCount(0);
+    },
+    recover: async (page) => {
+      await page.getByRole('button', { name: /Η κάρτα εισόδου μου: δεν φορτώθηκε/ }).click();
+      await expect.poll(cardScreen(page).kind).toBe('fresh');
+    },
+  },
+  {
+    name: 'companion cards list',
+    match: pathIs('/app_user_sinodo'),
+    reach: openAccount,
+    act: (page) => companionsSection(page).click(),
+    failed: async (page, _kind, wait) => {
+      await expect(companions(page).getByRole('alert')).toContainText(COMPANIONS_FAILED, wait);
+      await expect(companions(page).getByRole('button', { name: 'Δοκιμάστε ξανά' })).toBeVisible();
+    },
+    recover: async (page) => {
+      await companions(page).getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
+      await expect(companions(page).getByRole('img')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'offers list',
+    match: pathIs('/app_products'),
+    reach: async (page) => {
+      await openChooser(page);
+      await tile(page, FAIR_A).click();
+      await expectScreen(page, FAIR_A);
+    },
+    failed: async (page, _kind, wait) => {
+      await expect(topPage(page).getByRole('tabpanel').getByRole('alert')).toContainText(FAILURE_TEXT, wait);
+      await expect(retryOn(page)).toBeVisible();
+    },
+    recover: async (page) => {
+      await retryOn(page).click();
+      await expect(offerCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    // Silent by design: the heart shows what the reply's text says (a "1" in it is a like) and still turns over.
+    name: 'offer like state',
+    match: pathIs('/offer_is_liked'),
+    reach: openFirstOffer,
+    failed: async (page, kind) => {
+      const shown = kind === 'wrong shape' ? 'true' : 'false';
+      await expect(heart(page)).toHaveAttribute('aria-pressed', shown);
+      await turnsOver(page);
+    },
+  },
+  {
+    name: 'offer like toggle',
+    match: pathIs('/offer_liked'),
+    reach: async (page) => {
+      await openFirstOffer(page);
+      await page.waitForLoadState('networkidle');
+    },
+    act: (page) => heart(page).click(),
+    failed: async (page, kind, wait) => {
+      // A reply of status 200 counts as saved: its body is not read.
+      if (unread(kind)) {
+        await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+        return;
+      }
+      await expect(page.getByText(LIKE_NOT_SAVED)).toBeVisible(wait);
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    },
+    recover: turnsOver,
+  },
+  {
+    name: 'exhibitor directory',
+    match: pathIs('/app_exhibitors'),
+    reach: (page) => openDirectory(page, 'A'),
+    failed: async (page, _kind, wait) => {
+      await expect(topPage(page).getByRole('alert')).toContainText(FAILURE_TEXT, wait);
+      await expect(retryOn(page)).toBeVisible();
+    },
+    recover: async (page) => {
+      await retryOn(page).click();
+      await expect(exhibitorCards(page).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'messenger conversation',
+    match: pathIs('/app_user_messages'),
+    reach: async (page) => {
+      await openMessenger(page, await demoMember(page));
+    },
+    failed: async (page, _kind, wait) => {
+      await expect(page.getByRole('alert').filter({ hasText: FAILURE_TEXT })).toBeVisible(wait);
+      await expect(retryOn(page)).toBeVisible();
+    },
+    // The retry or the next refresh, whichever comes first, brings the conversation.
+    recover: async (page) => {
+      await expect(page.getByRole('log', { name: 'Συζήτηση' }).getByRole('listitem').first()).toBeVisible();
+    },
+    loadingStays: true,
+  },
+  {
+    name: 'messenger send',
+    match: pathIs('/app_message'),
+    reach: async (page) => {
+      await openMessenger(page, await demoMember(page));
+      await expect(page.getByRole('log', { name: 'Συζήτηση' }).getByRole('listitem').first()).toBeVisible();
+      await page.getByPlaceholder('Type your message...').fill(typed());
+    },
+    act: (page) => page.getByRole('button', { name: 'Αποστολή' }).click(),
+    failed: async (page, kind, wait) => {
+      const field = page.getByPlaceholder('Type your message...');
+      // A reply of status 200 counts as taken: its body is not read.
+      if (unread(kind)) {
+        await expect(field).toHaveValue('', wait);
+        await expect(field).toBeEditable();
+        await expect(page.getByText(NOT_SENT)).toHaveCount(0);
+        return;
+      }
+      await expect(page.getByText(NOT_SENT)).toBeVisible(wait);
+      await expect(field).toHaveValue(typed());
+      await expect(field).toBeEditable();
+    },
+    recover: async (page, kind) => {
+      if (unread(kind)) return;
+      await page.getByRole('button', { name: 'Αποστολή' }).click();
+      await expect(page.getByRole('log', { name: 'Συζήτηση' }).getByText(typed())).toBeVisible();
+    },
+  },
+  {
+    name: 'contact form',
+    match: pathIs('/auth/app_contact'),
+    reach: async (page) => {
+      await fillAll(await openContact(page), CONTACT_VALUES);
+    },
+    act: (page) => formScreen(page, CONTACT_LABELS).send.click(),
+    failed: formFailed(CONTACT_LABELS, CONTACT_VALUES),
+    recover: formSentOnRetry,
+  },
+  {
+    name: 'contest form',
+    match: pathIs('/auth/app_contact_contest'),
+    reach: async (page) => {
+      await fillAll(await openContest(page), CONTEST_VALUES);
+    },
+    act: (page) => formScreen(page, CONTEST_LABELS).send.click(),
+    failed: formFailed(CONTEST_LABELS, CONTEST_VALUES),
+    recover: formSentOnRetry,
+  },
+  {
+    // Silent by design: no dialog, the entry page goes on.
+    name: 'version check',
+    match: pathIs('/app_version'),
+    reach: gotoApp,
+    failed: entryGoesOn,
+  },
+  {
+    // Silent by design: the failure goes to the crash reporter only.
+    name: 'push registration',
+    match: pathIs('/auth/register_push'),
+    reach: gotoApp,
+    failed: entryGoesOn,
+  },
+  {
+    name: 'venue map style',
+    match: (url) => url.pathname === '/map/style.json',
+    reach: (page) => openMap(page, FIRST_VENUE),
+    failed: async (page) => {
+      // The test build's map time-out is 10 s.
+      await expect(mapScreen(page).fallback).toContainText(MAP_FAILED_TEXT, { timeout: 20_000 });
+      await expect(mapScreen(page).retry).toBeVisible();
+      await expect(mapScreen(page).button).toBeEnabled();
+    },
+    recover: async (page) => {
+      await mapScreen(page).retry.click();
+      await mapDrawn(page);
+    },
+  },
+];
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    for (const kind of FAULT_KINDS) {
+      test(`${kind}: the screen ends its waiting and goes on`, async ({ page }, testInfo) => {
+        test.setTimeout(60_000);
+        const errors = pageErrors(page);
+        const fault = await serveFault(page, row.match, kind);
+        await row.reach(page);
+        await row.act?.(page);
+        await expect.poll(() => fault.seen).toBeGreaterThan(0);
+        // A hang ends only with the test build's time-out (5 s for requests, 3 s for card images).
+        await row.failed(page, kind, { timeout: kind === 'hang' ? 25_000 : 10_000 });
+        if (!row.loadingStays) await nothingWaiting(page);
+        await page.screenshot({ path: testInfo.outputPath('failed.png') });
+        if (row.recover) {
+          await fault.lift();
+          await row.recover(page, kind);
+        }
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+}
