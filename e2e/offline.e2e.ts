@@ -10,13 +10,12 @@ import { memberTile, signInAsDemo } from './support/navigation';
 import {
   cardScreen,
   drawn,
+  firstVisit,
   imagesDrawn,
   keptCardFiles,
   startAgain,
   storeDemoMember,
   timeTapToKeptLine,
-  withWorker,
-  workerInControl,
 } from './support/offline';
 import { drawer, drawerEntry, gotoApp, menuTile, openDrawer, openMenu, settled } from './support/shell';
 
@@ -43,10 +42,7 @@ test.describe('at the door with no network', () => {
     context,
   }, testInfo) => {
     test.setTimeout(90_000);
-    await withWorker(context);
-    let page = await context.newPage();
-    await gotoApp(page);
-    await workerInControl(page);
+    let page = await firstVisit(context);
     await signInAsDemo(page);
     await openMenu(page);
     await openNews(page);
@@ -123,10 +119,7 @@ test.describe('at the door with no network', () => {
 
   test('after a sign-out nothing of the member is kept, and offline the sign-in is refused', async ({ context }) => {
     test.setTimeout(60_000);
-    await withWorker(context);
-    let page = await context.newPage();
-    await gotoApp(page);
-    await workerInControl(page);
+    let page = await firstVisit(context);
     await signInAsDemo(page);
     await openAccount(page);
     await expect.poll(cardScreen(page).kind).toBe('fresh');
@@ -151,10 +144,7 @@ test.describe('at the door with no network', () => {
   });
 
   test('the worker answers the app from its cache and never a server call', async ({ context }) => {
-    await withWorker(context);
-    let page = await context.newPage();
-    await gotoApp(page);
-    await workerInControl(page);
+    let page = await firstVisit(context);
     await storeDemoMember(page);
     page = await startAgain(context);
     const fromWorker = new Map<string, boolean>();
@@ -174,10 +164,7 @@ test.describe('at the door with no network', () => {
 
   test('gallery photos seen once show again offline', async ({ context }) => {
     test.setTimeout(60_000);
-    await withWorker(context);
-    let page = await context.newPage();
-    await gotoApp(page);
-    await workerInControl(page);
+    let page = await firstVisit(context);
     const fair = fairCase('A');
     const toGallery = async () => {
       await openMenu(page);
@@ -302,11 +289,8 @@ test('a new build served at the same address takes over on the next start and le
   const app = await buildServer({ dataDir, distDir: served, logger: false });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
-    await withWorker(context);
-    let page = await context.newPage();
+    let page = await firstVisit(context, `${origin}/`);
     const entry = () => page.locator('script[type="module"]').first().getAttribute('src');
-    await gotoApp(page, `${origin}/`);
-    await workerInControl(page);
     expect(await entry()).toBe(entryA);
 
     await serve(second);

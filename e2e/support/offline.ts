@@ -13,6 +13,15 @@ export async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
 }
 
+/** A first visit with the service worker: the page, once the worker has installed and controls it. */
+export async function firstVisit(context: BrowserContext, path = '/'): Promise<Page> {
+  await withWorker(context);
+  const page = await context.newPage();
+  await gotoApp(page, path);
+  await workerInControl(page);
+  return page;
+}
+
 /** Closes every page of the context and starts the app again in a new one: a cold start. */
 export async function startAgain(context: BrowserContext, path = '/'): Promise<Page> {
   for (const p of context.pages()) await p.close();
