@@ -57,6 +57,15 @@ function startupTable(s: StartupResult): string[] {
     row('Bytes transferred', fmtBytes(s.app.bytes.median), fmtBytes(s.baseline.bytes.median), '–'),
     row('Requests', `${s.app.requests.median}`, `${s.baseline.requests.median}`, '–'),
   ];
+  // Results kept from a run before repeat visits were measured have none.
+  if (s.repeat) {
+    const r = s.repeat;
+    lines.push(
+      row('Repeat visit: First Contentful Paint', ms(r.app.fcp), ms(r.baseline.fcp), fmtRatio(r.ratio.fcp)),
+      row('Repeat visit: Largest Contentful Paint', ms(r.app.lcp), ms(r.baseline.lcp), fmtRatio(r.ratio.lcp)),
+      row('Repeat visit: bytes transferred', fmtBytes(r.app.bytes.median), fmtBytes(r.baseline.bytes.median), '–'),
+    );
+  }
   if ('skipped' in s.menuOpen) lines.push(row('Menu open (tap → tiles at full size)', s.menuOpen.skipped, '', ''));
   else
     lines.push(

@@ -1,7 +1,8 @@
-// Start-up: Lighthouse on the entry page and on the baseline page, and the time to open the menu.
+// Start-up: Lighthouse on the entry page and on the baseline page, first and repeat visits, and the time to open the menu.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumFlags, chromiumPath, launchPhone } from './chromium';
@@ -30,6 +31,8 @@ export interface StartupResult {
   menuOpen: { app: Timing; baseline: Timing; ratio: number | null } | { skipped: string };
   /** Fair A's hub from the overview, beside the menu's own figure of the same sessions. */
   hubOpen: { hub: Timing; menu: Timing; ratio: number | null } | { skipped: string };
+  /** The same Lighthouse figures on a repeat visit (the app's service worker in place). */
+  repeat?: { app: LighthouseSummary; baseline: LighthouseSummary; ratio: { fcp: number | null; lcp: number | null } };
 }
 
 function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
@@ -37,9 +40,15 @@ function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id:
   return typeof v === 'number' ? v : Number.NaN;
 }
 
-async function lighthouseOnce(url: string, port: number): Promise<LighthouseRun> {
+async function lighthouseOnce(url: string, port: number, keepStorage = false): Promise<LighthouseRun> {
   // The default config is the mobile form factor with simulated throttling.
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -54,6 +63,40 @@ async function lighthouseOnce(url: string, port: number): Promise<LighthouseRun>
     bytes: numeric(lhr, 'total-byte-weight'),
     requests: details?.items?.length ?? Number.NaN,
   };
+}
+
+/**
+ * Lighthouse on a repeat visit: a first visit in a fresh profile, left until a service worker controls
+ * the page (the baseline has none, so its wait ends at the cap), then Lighthouse on the same profile
+ * without clearing its storage, so the worker and its cache are there as on a phone.
+ */
+async function repeatVisitOnce(url: string): Promise<LighthouseRun> {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'bench-repeat-'));
+  try {
+    const first = await chromium.launchPersistentContext(userDataDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: chromiumFlags(),
+    });
+    const page = await first.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null || performance.now() > 12_000, null, {
+      timeout: 20_000,
+    });
+    await first.close();
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: chromiumFlags(),
+      userDataDir,
+    });
+    try {
+      return await lighthouseOnce(url, chrome.port, true);
+    } finally {
+      chrome.kill();
+    }
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
 }
 
 function summarise(runs: LighthouseRun[]): LighthouseSummary {
@@ -103,6 +146,16 @@ export async function measureStartup(
   const app = summarise(appRuns);
   const baseline = summarise(baseRuns);
 
+  const appRepeat: LighthouseRun[] = [];
+  const baseRepeat: LighthouseRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    appRepeat.push(await repeatVisitOnce(`${appOrigin}/`));
+    baseRepeat.push(await repeatVisitOnce(`${baselineOrigin}/`));
+    log(`  repeat visit ${i + 1}/${runs}`);
+  }
+  const repeatApp = summarise(appRepeat);
+  const repeatBase = summarise(baseRepeat);
+
   let menuOpen: StartupResult['menuOpen'];
   let hubOpen: StartupResult['hubOpen'] = { skipped: GALLERY_NOT_BUILT };
   try {
@@ -134,5 +187,13 @@ export async function measureStartup(
     },
     menuOpen,
     hubOpen,
+    repeat: {
+      app: repeatApp,
+      baseline: repeatBase,
+      ratio: {
+        fcp: ratio(repeatApp.fcp.median, repeatBase.fcp.median),
+        lcp: ratio(repeatApp.lcp.median, repeatBase.lcp.median),
+      },
+    },
   };
 }
