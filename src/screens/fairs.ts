@@ -10,8 +10,6 @@ declare module '../navigation/open' {
   interface ScreenProps extends FairScreens {
     Exhibitions: NoProps;
     GridPhotoViewer: GridPhotoViewerProps;
-    // Opened from the information screens; the map's own area registers it.
-    Mapmy: { latitude: number; longitude: number; title: string; address: string; mapLink: string };
   }
 }
 
