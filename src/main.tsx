@@ -4,9 +4,8 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme/global.css';
 
-import type { ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavStack } from './navigation/nav';
+import { NavStack, withComponentStack } from './navigation/nav';
 import { crashReporter, reportError } from './platform/crash';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './widgets/brand';
@@ -15,14 +14,6 @@ import { MessageBarHost } from './widgets/messageBar';
 import { OfflineBar } from './widgets/OfflineBar';
 import { WelCome } from './views/Welcome';
 import './screens';
-
-/** An error React caught, with the component stack added to its own. */
-function withComponentStack(error: unknown, info: ErrorInfo): unknown {
-  if (error instanceof Error && info.componentStack) {
-    error.stack = `${error.stack ?? String(error)}\nComponent stack:${info.componentStack}`;
-  }
-  return error;
-}
 
 // Errors nothing else catches become non-fatal reports; the app keeps running.
 window.addEventListener('error', (ev) => reportError(ev.error ?? ev.message));
@@ -38,9 +29,9 @@ const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) =>
 );
 
 void ready.then(() => {
+  // Errors a boundary catches are reported by that boundary (PageBoundary).
   const root = createRoot(document.getElementById('root') as HTMLElement, {
     onUncaughtError: (error, info) => reportError(withComponentStack(error, info)),
-    onCaughtError: (error, info) => reportError(withComponentStack(error, info)),
     onRecoverableError: (error, info) => reportError(withComponentStack(error, info)),
   });
   root.render(

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
+import { reportError } from '../platform/crash';
 import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
 import { focusOpener, focusTitle, topPage } from './focus';
 import { flyHeroes } from './heroFlight';
@@ -272,9 +273,17 @@ function BrokenPage({ isRoot }: { isRoot: boolean }) {
   );
 }
 
+/** An error React caught, with the component stack added to its own. */
+export function withComponentStack(error: unknown, info: ErrorInfo): unknown {
+  if (error instanceof Error && info.componentStack) {
+    error.stack = `${error.stack ?? String(error)}\nComponent stack:${info.componentStack}`;
+  }
+  return error;
+}
+
 /**
- * Keeps a page's rendering error inside the page: React reports it (root onCaughtError) and the
- * rest of the stack goes on.
+ * Keeps a page's rendering error inside the page: it is reported here, once, and the rest of the
+ * stack goes on.
  */
 class PageBoundary extends Component<{ isRoot: boolean; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -283,8 +292,9 @@ class PageBoundary extends Component<{ isRoot: boolean; children: ReactNode }, {
     return { failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's onCaughtError, with the component stack.
+  // Here rather than in the root's options: not every renderer honours those.
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportError(withComponentStack(error, info));
   }
 
   override render(): ReactNode {
