@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { openFromDrawer, openFromMenu } from './support/comms';
+import { openContact, openFromDrawer, openFromMenu, sticksOut } from './support/comms';
 import { recordOpenedAddresses } from './support/fairs';
 import { settled } from './support/shell';
 
@@ -89,5 +89,25 @@ test.describe('about pages', () => {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('about-app.png') });
     await expectAccessible(page, 'about app');
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the contact form, the social page and the about pages fit the width', async ({ page }) => {
+    await openContact(page);
+    expect(await sticksOut(page), 'contact').toEqual([]);
+    for (const [tile, title] of [
+      ['LUMERA\nSOCIAL', 'Lumera Social'],
+      ['ABOUT\nUS', 'About Us'],
+    ] as const) {
+      await openFromMenu(page, tile, title);
+      // The images further down count too.
+      for (const img of await page.locator('ion-nav > .ion-page:last-child img').all()) {
+        await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+      }
+      expect(await sticksOut(page), title).toEqual([]);
+    }
   });
 });

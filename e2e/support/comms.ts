@@ -34,6 +34,19 @@ export function countRequests(page: Page, path: string): { n: number; bodies: st
 
 export const messageBar = (page: Page): Locator => page.locator('.message-bar.open');
 
+/** Boxes of content that stick out of the window sideways (the screen should have none). */
+export const sticksOut = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const w = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:last-child *')]
+      .filter((el) => {
+        if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('svg, .visually-hidden')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > w + 1 || r.left < -1);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+  });
+
 export function messenger(page: Page) {
   const log = page.getByRole('log', { name: 'Συζήτηση' });
   return {
