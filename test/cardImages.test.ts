@@ -54,7 +54,7 @@ describe('what reaches the console', () => {
   });
 });
 
-function reply(status: number, type: string | null, body: Uint8Array = new Uint8Array([0xff, 0xd8])): Response {
+function reply(status: number, type: string | null, body = new Uint8Array([0xff, 0xd8])): Response {
   return new Response(body, { status, headers: type ? { 'content-type': type } : {} });
 }
 
