@@ -6,7 +6,6 @@ import { isNative } from './native';
 /** The app's one service worker: the offline start, and web push when it is configured. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
-
 function wanted(): boolean {
   // A device loads the app from its own files; the dev server has no worker to register.
   if (isNative || import.meta.env.DEV || !('serviceWorker' in navigator)) return false;
