@@ -17,6 +17,7 @@ import {
   tile,
   topPage,
 } from './support/fairs';
+import { expectAccessible } from './support/axe';
 import { keepAnimations, settled, stackDepth } from './support/shell';
 
 const PHOTOS = 56;
@@ -229,6 +230,7 @@ test('a sector picture opens in a dialog at full size and closes with a tap outs
     '1',
     'none',
   ]);
+  await expectAccessible(page, 'sector dialog');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeHidden();
   await expect(screenTitle(page)).toHaveText(fairCase('C').title);
@@ -248,6 +250,29 @@ test.describe('on a wide screen', () => {
     expect(second!.x).toBeGreaterThan(first!.x);
     expect(first!.width).toBeLessThanOrEqual(380);
   });
+});
+
+test('the overview, the hubs and every screen kind pass the accessibility check', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openOverview(page);
+  await expectAccessible(page, 'overview');
+  for (const fair of [fairCase('A'), fairCase('D')]) {
+    await openHub(page, fair);
+    await expectAccessible(page, `hub ${fair.code}`);
+    for (const [label, title] of [
+      ['ΕΚΘΕΣΗ', fair.title],
+      [fair.congressTile, fair.congressTitle],
+      ['ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ', 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ'],
+      ['ΠΛΗΡΟΦΟΡΙΕΣ', 'ΠΛΗΡΟΦΟΡΙΕΣ'],
+      ['PHOTO\nGALLERY', 'Photo Gallery'],
+    ] as const) {
+      await push(page, label, title);
+      await appearDone(page);
+      await expectAccessible(page, `${fair.code} ${title}`);
+      await back(page);
+    }
+    await back(page);
+  }
 });
 
 test('screenshots of the fairs’ screens', async ({ page }, testInfo) => {
