@@ -11,8 +11,8 @@ import {
   CONTACT_LABELS,
   formScreen,
 } from './support/comms';
-import { expectScreen, tile, topPage } from './support/fairs';
-import { nothingInjected, PAYLOADS, stubOpener, tapLinks, watchDialogs, type Payload } from './support/injection';
+import { expectScreen, recordOpenedAddresses, tile, topPage } from './support/fairs';
+import { nothingInjected, PAYLOADS, tapLinks, watchDialogs, type Payload } from './support/injection';
 import { memberTile } from './support/navigation';
 import { storeDemoMember } from './support/offline';
 import { gotoApp, menuTile, openMenu } from './support/shell';
@@ -194,9 +194,14 @@ const PLACEMENTS: readonly Placement[] = [
   },
 ];
 
-async function check(page: Page, dialogs: { n: number }, links: boolean): Promise<void> {
+async function check(
+  page: Page,
+  dialogs: { n: number },
+  links: boolean,
+  opened: () => Promise<string[]>,
+): Promise<void> {
   await nothingInjected(page, page.locator('ion-nav, .message-bar'), dialogs);
-  if (links) await tapLinks(page, topPage(page).locator('main'));
+  if (links) await tapLinks(page, topPage(page).locator('main'), opened);
   await nothingInjected(page, page.locator('ion-nav, .message-bar'), dialogs);
 }
 
@@ -211,12 +216,12 @@ for (const place of PLACEMENTS) {
 }
 
 async function run(page: Page, place: Placement, payload: Payload): Promise<void> {
-  await stubOpener(page);
+  const opened = await recordOpenedAddresses(page);
   const dialogs = watchDialogs(page);
   await place.show(page, payload.text);
-  await check(page, dialogs, place.links === true);
+  await check(page, dialogs, place.links === true, opened);
   if (place.next) {
     await place.next(page);
-    await check(page, dialogs, place.links === true);
+    await check(page, dialogs, place.links === true, opened);
   }
 }

@@ -60,27 +60,12 @@ export async function nothingInjected(page: Page, area: Locator, dialogs: { n: n
   expect(dialogs.n).toBe(0);
 }
 
-/** Keeps every address the app hands to the browser to open. */
-export async function stubOpener(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export const openedAddresses = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
-
 /** Taps every link in `area`; the page stays where it was and only http and https addresses go out. */
-export async function tapLinks(page: Page, area: Locator): Promise<void> {
+export async function tapLinks(page: Page, area: Locator, opened: () => Promise<string[]>): Promise<void> {
   const before = page.url();
   const links = area.locator('a, [role="link"]');
   const count = await links.count();
   for (let i = 0; i < count; i++) await links.nth(i).click({ force: true });
   expect(page.url()).toBe(before);
-  for (const url of await openedAddresses(page)) expect(new URL(url).protocol).toMatch(/^https?:$/);
+  for (const url of await opened()) expect(new URL(url).protocol).toMatch(/^https?:$/);
 }
