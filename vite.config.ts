@@ -12,9 +12,26 @@ const sideEffectFree = [
   /node_modules\/ionicons\/(dist\/)?(components|icons)\//,
 ];
 
-export default defineConfig({
+// The built app renders with Preact through its React compatibility layer: the same API at a fraction of
+// react-dom's weight at start-up. The dev server keeps React for its fast refresh; types stay React's.
+const preactInBuild = {
+  'react-dom/client': 'preact/compat/client',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+  react: 'preact/compat',
+};
+
+export default defineConfig(({ command }) => ({
   plugins: [react(), offlineApp(), prerenderFirstFrame()],
   base: '/',
+  resolve: {
+    alias:
+      command === 'build'
+        ? Object.entries(preactInBuild).map(([find, replacement]) => ({ find: new RegExp(`^${find}$`), replacement }))
+        : [],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
@@ -50,4 +67,4 @@ export default defineConfig({
       ].map((p) => [p, { target: process.env.STANDIN_ORIGIN ?? 'http://127.0.0.1:8080', changeOrigin: false }]),
     ),
   },
-});
+}));
