@@ -1,4 +1,5 @@
 import { reportError } from '../../platform/crash';
+import { whenEntryShown } from './firstFrame';
 
 /**
  * Runs `step` once the browser has painted the next frame, so that the start-up steps that load
@@ -19,8 +20,14 @@ export const ENTRY_ANIMATIONS_MS = 700;
 
 /**
  * Runs `step` once the entry page's flip and appear have ended, so that loading and running its
- * code takes no frame from them.
+ * code takes no frame from them. They run from the frame that first shows the live page, which on
+ * a slow phone comes well after the page was built.
  */
 export function afterEntryAnimations(step: () => Promise<unknown>): void {
-  setTimeout(() => afterFirstPaint(step), ENTRY_ANIMATIONS_MS);
+  // A later start screen (after a sign-in) plays them again from now.
+  const calledAt = performance.now();
+  void whenEntryShown().then((shownAt) => {
+    const end = Math.max(shownAt, calledAt) + ENTRY_ANIMATIONS_MS;
+    setTimeout(() => afterFirstPaint(step), Math.max(0, end - performance.now()));
+  });
 }

@@ -8,20 +8,54 @@ export const FIRST_FRAME_ID = 'first-frame';
 // frame never covers the app.
 const TAKE_OVER_LIMIT_MS = 2000;
 
+let shown: (at: number) => void = () => {};
+const entryShown = new Promise<number>((resolve) => {
+  shown = resolve;
+});
+
+/**
+ * Resolves with the time (performance.now()'s clock) of the frame in which the first entry page
+ * was shown over the static frame, or of the take-over call when there was none to take over.
+ */
+export function whenEntryShown(): Promise<number> {
+  return entryShown;
+}
+
+/** Runs `paint` at the start of the next frame the browser draws, with that frame's time. */
+function inNextFrame(paint: (at: number) => void): void {
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') {
+    requestAnimationFrame(paint);
+  } else {
+    setTimeout(() => paint(performance.now()), 0);
+  }
+}
+
 /**
  * Removes the static frame once `el` (inside the live entry page) is shown: at once when it already
  * is, else when ion-nav takes away the class that hides its page. The mutation observer answers
- * before the next paint, so no frame shows neither. `onShown` runs in that same moment; nothing runs
- * when there was no static frame.
+ * before the next paint, so no frame shows neither. `onShown` runs at the start of the frame that
+ * first draws the live page, with that frame's time as the document timeline's: the long task that
+ * built the page may have held the timeline back, and animations started from an older time would
+ * have run their course unseen. Nothing runs when there was no static frame.
  */
 export function takeOverFirstFrame(el: Element | null, onShown: () => void): void {
   const frame = document.getElementById(FIRST_FRAME_ID);
-  if (!frame) return;
+  if (!frame) {
+    shown(performance.now());
+    return;
+  }
   const host = el?.closest('.ion-page');
   const hidden = (): boolean => !!host && host.classList.contains('ion-page-invisible');
   const finish = (): void => {
+    // Held where they stand until that frame: one that ends before it would be gone, unseen, by then.
+    const held = host && typeof host.getAnimations === 'function' ? host.getAnimations({ subtree: true }) : [];
+    for (const a of held) a.startTime = null;
     frame.remove();
-    onShown();
+    inNextFrame((at) => {
+      onShown();
+      for (const a of held) if (a.playState === 'paused') a.play();
+      shown(at);
+    });
   };
   if (!host || !hidden()) {
     finish();

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+/**
+ * The start-up helpers loaded afresh at the fake clock's time 0, in a page that may hold the static
+ * first frame. Frames are drawn only when the test says so, as when a long task holds the page.
+ */
+async function page(withStaticFrame: boolean) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+  vi.resetModules();
+  const frames: ((at: number) => void)[] = [];
+  const frame = { remove: vi.fn() };
+  vi.stubGlobal('requestAnimationFrame', (cb: (at: number) => void) => frames.push(cb));
+  vi.stubGlobal('document', {
+    visibilityState: 'visible',
+    getElementById: () => (withStaticFrame ? frame : null),
+  });
+  const { afterEntryAnimations, ENTRY_ANIMATIONS_MS } = await import('../src/views/startup/afterPaint');
+  const { takeOverFirstFrame } = await import('../src/views/startup/firstFrame');
+  const draw = async (): Promise<void> => {
+    for (const cb of frames.splice(0)) cb(performance.now());
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { afterEntryAnimations, takeOverFirstFrame, ENTRY_ANIMATIONS_MS, frame, draw };
+}
+
+describe('start-up steps that wait for the entry animations', () => {
+  it.each([
+    // Built at 0, the page's first frame drawn at `shownAt` (the long task that built it ends then).
+    ['the live page drawn at once', 0],
+    ['the live page drawn after a long task', 1200],
+  ])('over the static frame, with %s, run the animations’ length after that frame', async (_name, shownAt) => {
+    const p = await page(true);
+    const step = vi.fn(async () => {});
+    const onShown = vi.fn();
+    p.takeOverFirstFrame(null, onShown);
+    p.afterEntryAnimations(step);
+    expect(p.frame.remove).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(shownAt);
+    expect(onShown).not.toHaveBeenCalled();
+    await p.draw();
+    expect(onShown).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(p.ENTRY_ANIMATIONS_MS - 1);
+    await p.draw();
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await p.draw();
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('without a static frame, and on a later start screen, run the animations’ length after they were asked for', async () => {
+    const p = await page(false);
+    const onShown = vi.fn();
+    p.takeOverFirstFrame(null, onShown);
+    expect(onShown).not.toHaveBeenCalled();
+    for (const laterAt of [0, 5000]) {
+      await vi.advanceTimersByTimeAsync(laterAt);
+      const step = vi.fn(async () => {});
+      p.afterEntryAnimations(step);
+      await vi.advanceTimersByTimeAsync(p.ENTRY_ANIMATIONS_MS - 1);
+      await p.draw();
+      expect(step).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await p.draw();
+      expect(step).toHaveBeenCalledOnce();
+    }
+  });
+});
