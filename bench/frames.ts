@@ -177,16 +177,29 @@ async function entryWindow(page: Page, url: string): Promise<Window> {
     .then(() => true)
     .catch(() => false);
   if (!seen) return markNow(page, 1000, 'load (no animation seen)');
-  const { animStart, animFrom, animTo } = (await page.evaluate('window.__bench')) as {
-    animStart: number;
-    animFrom: number;
-    animTo: number;
+  type Span = { animStart: number; animFrom: number; animTo: number };
+  const read = async (): Promise<Span> => (await page.evaluate('window.__bench')) as Span;
+  // The span can move while it lasts (a later animation, a start moved to the frame that shows it):
+  // read it again once it has passed, until it stays put.
+  let span = await read();
+  for (let i = 0; i < 5; i++) {
+    await waitOut(page, windowOf(span));
+    const now = await read();
+    if (now.animFrom === span.animFrom && now.animTo === span.animTo) break;
+    span = now;
+  }
+  return windowOf(span);
+}
+
+function windowOf({ animStart, animFrom, animTo }: { animStart: number; animFrom: number; animTo: number }): Window {
+  const durationMs = animTo - animFrom;
+  return {
+    mark: 'bench-anim-start',
+    markAt: animStart,
+    start: animFrom,
+    durationMs,
+    from: `the animations (${Math.round(durationMs)} ms)`,
   };
-  const w = { mark: 'bench-anim-start', markAt: animStart, start: animFrom, durationMs: 0, from: 'the animations' };
-  // The end can only grow while the window lasts; read it again once it has passed.
-  await waitOut(page, { ...w, durationMs: animTo - animFrom });
-  const end = (await page.evaluate('window.__bench.animTo')) as number;
-  return waitOut(page, { ...w, durationMs: end - animFrom, from: `the animations (${Math.round(end - animFrom)} ms)` });
 }
 
 async function scenario(runs: number, act: (page: Page, cdp: CDPSession) => Promise<Window>): Promise<FrameWindow[]> {

@@ -23,20 +23,27 @@ export const FRAME_RECORDER = `(() => {
   addEventListener('load', () => { b.loadAt = performance.now(); });
   const finiteRunning = () => document.getAnimations().filter((a) => a.playState === 'running' &&
     Number.isFinite(a.effect && a.effect.getComputedTiming().endTime));
+  // Every animation seen while the window lasts, timed as it stands now: a page may move an
+  // animation's start after it was first seen (to the frame that first shows it).
+  const seen = new Set();
   const tick = (ts) => {
     b.frames.push(ts);
     const now = performance.now();
-    if (b.animStart === null || now <= b.animTo) {
-      for (const a of finiteRunning()) {
-        const from = typeof a.startTime === 'number' ? a.startTime : now;
-        const to = from + a.effect.getComputedTiming().endTime / Math.abs(a.playbackRate || 1);
-        if (b.animStart === null) {
-          b.animStart = performance.mark('bench-anim-start').startTime;
-          b.animFrom = from;
-          b.animTo = to;
-        }
-        b.animFrom = Math.min(b.animFrom, from);
-        b.animTo = Math.max(b.animTo, to);
+    if (b.animStart === null || now <= b.animTo) for (const a of finiteRunning()) seen.add(a);
+    if (seen.size > 0) {
+      let from = Infinity;
+      let to = -Infinity;
+      for (const a of seen) {
+        // Cancelled since: it no longer counts.
+        if (typeof a.startTime !== 'number' && a.playState === 'idle') continue;
+        const start = typeof a.startTime === 'number' ? a.startTime : now;
+        from = Math.min(from, start);
+        to = Math.max(to, start + a.effect.getComputedTiming().endTime / Math.abs(a.playbackRate || 1));
+      }
+      if (Number.isFinite(from)) {
+        if (b.animStart === null) b.animStart = performance.mark('bench-anim-start').startTime;
+        b.animFrom = from;
+        b.animTo = to;
       }
     }
     requestAnimationFrame(tick);
