@@ -232,6 +232,14 @@ async function guarded(run: () => Promise<FrameWindow[]>, base: FrameScenario): 
   }
 }
 
+/** The window from the first scroll gesture to the end of `scroll`. */
+async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise<Window> {
+  const start = (await page.evaluate(MARK_WINDOW)) as number;
+  await scroll();
+  const end = (await page.evaluate('performance.now()')) as number;
+  return { mark: 'bench-window-start', markAt: start, start, durationMs: end - start, from: 'first scroll gesture' };
+}
+
 export async function measureFrames(
   appOrigin: string,
   baselineOrigin: string,
@@ -271,16 +279,7 @@ export async function measureFrames(
           await openEntry(page, entryUrl);
           await openMenu(page);
           await openOffers(page, pages);
-          const start = (await page.evaluate(MARK_WINDOW)) as number;
-          await scrollOffers(page, cdp, pages, 300);
-          const end = (await page.evaluate('performance.now()')) as number;
-          return {
-            mark: 'bench-window-start',
-            markAt: start,
-            start,
-            durationMs: end - start,
-            from: 'first scroll gesture',
-          };
+          return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300));
         }),
       baseline,
     );
@@ -295,16 +294,7 @@ export async function measureFrames(
           await openMenu(page);
           await openFairHub(page);
           await openGallery(page);
-          const start = (await page.evaluate(MARK_WINDOW)) as number;
-          await scrollGallery(page, cdp);
-          const end = (await page.evaluate('performance.now()')) as number;
-          return {
-            mark: 'bench-window-start',
-            markAt: start,
-            start,
-            durationMs: end - start,
-            from: 'first scroll gesture',
-          };
+          return scrollWindow(page, () => scrollGallery(page, cdp));
         }),
       baseline,
     );

@@ -18,17 +18,8 @@ import {
 } from '../../content/presentations';
 import { useNav } from '../../navigation/nav';
 import type { Appear } from '../../widgets/appear';
-import {
-  Bullet,
-  FairBanner,
-  FairPage,
-  forFair,
-  ownWidth,
-  Picture,
-  RaisedButton,
-  RichText,
-  useFairAppear,
-} from './common';
+import { ownWidth } from '../../widgets/pictures';
+import { Bullet, FairBanner, FairPage, forFair, Picture, RaisedButton, RichText, useFairAppear } from './common';
 
 type Sector = (typeof SECTORS)[number];
 
@@ -160,7 +151,7 @@ function ShortVersion({ fair, appear }: { fair: Fair; appear: Appear }) {
 export function FairPresentation({ fair }: { fair: Fair }) {
   const appear = useFairAppear();
   return (
-    <FairPage title={fair.title} appear={appear}>
+    <FairPage title={fair.title} appear={appear} textLabel={`Παρουσίαση: ${fair.title}`}>
       <FairBanner fair={fair} appear={appear} gapBelow={fair.bannerGapBelow} />
       {fair.presentation === 'long' ? (
         <LongVersion fair={fair} appear={appear} />

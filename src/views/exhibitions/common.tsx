@@ -11,6 +11,7 @@ import { SCALE_IN, useAppear, useAppearAnimation, useElementAnimation, type Appe
 import { DrawerButton, WithDrawer } from '../../widgets/Drawer';
 import { Icon } from '../../widgets/Icon';
 import { IonRippleEffect } from '../../widgets/ionic';
+import { ownWidth, pictureStyle } from '../../widgets/pictures';
 import { BackArrow, TopBar } from '../../widgets/ScreenFrame';
 import { ShapesPainter } from '../../widgets/ShapesPainter';
 import './exhibitions.css';
@@ -33,38 +34,6 @@ export function forFair(Kind: ComponentType<{ fair: Fair }>, code: FairCode): ()
   return Object.assign(Bound, { displayName: `${Kind.displayName ?? Kind.name}${code}` });
 }
 
-// Pixel sizes of the pictures these screens draw: the box keeps its shape before the file arrives.
-const PICTURES: Readonly<Record<string, readonly [number, number]>> = {
-  'assets/imgs/No1_banner2_79.png': [640, 310],
-  'assets/imgs/TheBest.png': [400, 170],
-  'assets/imgs/tradefair5.png': [288, 328],
-  'assets/imgs/tradefair6.png': [288, 328],
-  'assets/imgs/c1.png': [288, 328],
-  'assets/imgs/d1.png': [288, 328],
-  'assets/imgs/aa1.png': [700, 340],
-  'assets/imgs/bb3.png': [700, 340],
-  'assets/imgs/cc.png': [700, 340],
-  'assets/imgs/dd.png': [700, 340],
-  'assets/imgs/toxo.png': [40, 40],
-  'assets/imgs/tik.png': [20, 20],
-  'assets/imgs/ta.png': [420, 150],
-  'assets/imgs/tb.png': [420, 150],
-  'assets/imgs/tc.png': [420, 150],
-  'assets/imgs/aa/aa.jpg': [640, 800],
-  'assets/imgs/aa/bb.jpg': [640, 800],
-  'assets/imgs/aa/cc.jpg': [640, 800],
-  'assets/imgs/aa/logo-oria.png': [500, 220],
-  'assets/imgs/aa/pa1.png': [640, 400],
-  'assets/imgs/aa/diagm20.png': [640, 460],
-  'assets/imgs/No11.KVLw19_xorigoi.png': [640, 460],
-  'assets/imgs/No12.NRVAw19_xorigoi.jpg': [640, 460],
-};
-
-/** The pictures are drawn for screens of two device pixels to the point. */
-export function ownWidth(path: string): number {
-  return (PICTURES[path]?.[0] ?? 0) / 2;
-}
-
 export interface PictureProps {
   path: string;
   /** Points or a CSS length ("80vw"). */
@@ -77,7 +46,6 @@ export interface PictureProps {
 
 /** An AnimatedImage whose box has the picture's shape from the start. */
 export function Picture({ path, width, appear, alt = '', className, style }: PictureProps) {
-  const size = PICTURES[path];
   return (
     <AnimatedImage
       path={path}
@@ -85,7 +53,7 @@ export function Picture({ path, width, appear, alt = '', className, style }: Pic
       animation={appear}
       alt={alt}
       className={className}
-      style={size ? { aspectRatio: `${size[0]} / ${size[1]}`, ...style } : style}
+      style={{ ...pictureStyle(path), ...style }}
     />
   );
 }
@@ -100,6 +68,8 @@ export interface FairPageProps {
   painted?: boolean;
   /** Brand colour left and right of the card: 20 unless told. */
   side?: number;
+  /** Names the scrolling page and makes it a tab stop, for a long text the keyboard scrolls. */
+  textLabel?: string;
   children: ReactNode;
 }
 
@@ -111,6 +81,7 @@ export function FairPage({
   drawer = false,
   painted = false,
   side = 20,
+  textLabel,
   children,
 }: FairPageProps) {
   const page = (
@@ -121,7 +92,7 @@ export function FairPage({
         titleHeroTag={titleHeroTag}
         end={drawer ? <DrawerButton size={56} /> : undefined}
       />
-      <main className="fair-scroll">
+      <main className="fair-scroll" {...(textLabel ? { 'aria-label': textLabel, tabIndex: 0 } : {})}>
         <div className="card fair-card" style={{ marginLeft: side, marginRight: side }}>
           {painted && <ShapesPainter />}
           <div className="fair-column">{children}</div>
