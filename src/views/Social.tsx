@@ -13,7 +13,19 @@ import { IonRippleEffect } from '../widgets/ionic';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './Social.css';
 
-const img = (n: number): string => `assets/imgs/social/${n}.png`;
+// Written out, so that the asset list sees every path the screen names.
+const SOCIAL_IMAGES = [
+  'assets/imgs/social/1.png',
+  'assets/imgs/social/2.png',
+  'assets/imgs/social/3.png',
+  'assets/imgs/social/4.png',
+  'assets/imgs/social/5.png',
+  'assets/imgs/social/6.png',
+  'assets/imgs/social/7.png',
+  'assets/imgs/social/8.png',
+  'assets/imgs/social/9.png',
+] as const;
+const img = (n: number): string => SOCIAL_IMAGES[n - 1] ?? SOCIAL_IMAGES[0];
 
 interface Tile {
   section: SocialSection;

@@ -1,5 +1,4 @@
 import { config } from '../../config';
-import { navigation } from '../../navigation/nav';
 import { appInfo } from '../../platform/appInfo';
 import { detached, reportError } from '../../platform/crash';
 import { platformName } from '../../platform/native';
@@ -164,6 +163,8 @@ export async function _showVersionDialog(_context: VersionContext): Promise<void
     ],
   });
   // Only "Αργότερα" closes it: the platform's back must not pop the start screen from under it.
+  // Loaded here, not at the top: the check's rules are also used where no page and no history exist.
+  const { navigation } = await import('../../navigation/nav');
   const release = navigation.holdBack();
   void alert.onDidDismiss().then(release, release);
   await alert.present();
