@@ -51,8 +51,10 @@ describe('messenger', () => {
     expect(before).toBe(0);
     expect((await send(nikos, '  Καλημέρα! Έχει parking;  ')).json().status).toBe(1);
     expect((await send(nikos, 'Και για ΑμεΑ;')).json().status).toBe(1);
+    // On a busy machine the acknowledgement may already be there after the second send.
     const now = await conversation(nikos.appid);
-    expect(now.map((m) => m.r_msg)).toEqual(['  Καλημέρα! Έχει parking;  ', 'Και για ΑμεΑ;']);
+    expect(now.slice(0, 2).map((m) => m.r_msg)).toEqual(['  Καλημέρα! Έχει parking;  ', 'Και για ΑμεΑ;']);
+    expect(now.length).toBeLessThanOrEqual(3);
     await vi.waitFor(async () => expect(await conversation(nikos.appid)).toHaveLength(3), { timeout: 2000 });
     const after = await conversation(nikos.appid);
     expect(after[2]!.user).not.toBe(nikos.id);
