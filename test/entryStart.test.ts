@@ -26,7 +26,16 @@ async function page(withStaticFrame: boolean) {
     for (const cb of frames.splice(0)) cb(performance.now());
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { afterEntryAnimations, takeOverFirstFrame, ENTRY_ANIMATIONS_MS, frame, draw };
+  /** `step` has not run `ms` − 1 from now, and has run once at `ms` (and the frame after it). */
+  const expectRunAfter = async (step: () => unknown, ms: number): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    await draw();
+    expect(step).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await draw();
+    expect(step).toHaveBeenCalledOnce();
+  };
+  return { afterEntryAnimations, takeOverFirstFrame, ENTRY_ANIMATIONS_MS, frame, draw, expectRunAfter };
 }
 
 describe('start-up steps that wait for the entry animations', () => {
@@ -45,12 +54,7 @@ describe('start-up steps that wait for the entry animations', () => {
     expect(onShown).not.toHaveBeenCalled();
     await p.draw();
     expect(onShown).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(p.ENTRY_ANIMATIONS_MS - 1);
-    await p.draw();
-    expect(step).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await p.draw();
-    expect(step).toHaveBeenCalledOnce();
+    await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
   });
 
   it('without a static frame, and on a later start screen, run the animations’ length after they were asked for', async () => {
@@ -62,12 +66,7 @@ describe('start-up steps that wait for the entry animations', () => {
       await vi.advanceTimersByTimeAsync(laterAt);
       const step = vi.fn(async () => {});
       p.afterEntryAnimations(step);
-      await vi.advanceTimersByTimeAsync(p.ENTRY_ANIMATIONS_MS - 1);
-      await p.draw();
-      expect(step).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      await p.draw();
-      expect(step).toHaveBeenCalledOnce();
+      await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
     }
   });
 });
