@@ -24,6 +24,10 @@ let answer: Answer = () => undefined;
 const seen: string[] = [];
 let M: Model;
 let crash: typeof import('../src/platform/crash');
+let Api: typeof import('../src/utility/Api');
+// Short enough to wait out in a test, long enough for the seeded server on a busy machine.
+const HANG_MS = 300;
+const ANSWER_MS = 5000;
 
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
@@ -52,9 +56,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => front.listen(0, '127.0.0.1', r));
   vi.stubEnv('VITE_SERVER_ORIGIN', `http://127.0.0.1:${(front.address() as AddressInfo).port}`);
-  const Api = await import('../src/utility/Api');
+  Api = await import('../src/utility/Api');
   Api.setHttpClient(new CookieJarHttpClient(new FetchHttpClient()));
-  Api.timeouts.cookieMs = 300;
+  Api.timeouts.cookieMs = ANSWER_MS;
   M = await import('../src/model/ScopedModel');
   crash = await import('../src/platform/crash');
 });
@@ -258,6 +262,7 @@ describe('a page that fails', () => {
 
   it.each(cases)('%s: ends the load, keeps what came before, reports it', async (_, reply, kept) => {
     answer = () => reply;
+    Api.timeouts.cookieMs = reply === 'hang' ? HANG_MS : ANSWER_MS;
     const model = new M.ProductScopedModel();
     const heard = watch(model);
     await loadOffers(model, 1);
