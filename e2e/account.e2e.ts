@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
+import { expectAccessible } from './support/axe';
 import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
 
 const TITLE = 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ';
@@ -92,6 +93,11 @@ test.describe('member account', () => {
     const cards = a.companions.getByRole('img');
     await expect(cards).toHaveCount(2);
     for (const card of await cards.all()) await expect.poll(() => loaded(card)).toBe(true);
+    // Each card names its holder.
+    const holder = `${member.first_name} ${member.last_name}`;
+    await expect(a.card).toHaveAccessibleName(`Η κάρτα εισόδου μου: ${holder}`);
+    await expect(cards.nth(1)).toHaveAccessibleName(`Κάρτα συνοδού 2 του/της ${holder}`);
+    await expectAccessible(page, 'account with the companions open');
     const companions = requested.filter((u) => u.pathname.startsWith('/assets/bars/S'));
     expect(companions).toHaveLength(2);
     for (const url of companions) {
@@ -127,6 +133,7 @@ test.describe('member account', () => {
     await expect(page.getByRole('img', { name: 'Η κάρτα εισόδου μου: δεν φορτώθηκε' })).toBeVisible();
     await account(page).section.click();
     await expect(page.getByRole('img', { name: /^Κάρτα συνοδού \d: δεν φορτώθηκε$/ })).toHaveCount(2);
+    await expectAccessible(page, 'account with failed cards');
 
     // The network comes back: a tap on the failed card asks for it again.
     await page.unroute('**/assets/bars/**');
@@ -165,6 +172,7 @@ test.describe('member account', () => {
     const a = account(page);
     await a.section.click();
     await expect(a.companions.getByText('Φόρτωση...')).toBeVisible();
+    await expectAccessible(page, 'companions loading');
     release();
     await expect(a.companions.getByRole('img')).toHaveCount(2);
   });
@@ -190,6 +198,7 @@ test.describe('member account', () => {
       const failure = a.companions.getByRole('alert');
       await expect(failure).toContainText('Οι κάρτες συνοδού δεν φορτώθηκαν');
       await expect(a.companions.getByText('Φόρτωση...')).toHaveCount(0);
+      await expectAccessible(page, 'companions failed');
       await failure.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
       await expect(a.companions.getByRole('img')).toHaveCount(2);
       expect(calls).toBe(2);
@@ -230,7 +239,7 @@ test.describe('member account', () => {
     await storeMember(page);
     await openAccountFromMenu(page);
     const a = account(page);
-    await startTimeline(page, { message: '.message-bar.open', card: 'img[alt="Η κάρτα εισόδου μου"]' });
+    await startTimeline(page, { message: '.message-bar.open', card: 'img[alt^="Η κάρτα εισόδου μου"]' });
     await page.getByRole('button', { name: 'Αποσύνδεση' }).click();
     await expect(a.message).toHaveText('Αποσυνδέθηκε με επιτυχια');
     expect(await page.evaluate(() => window.__lumeraTest!.getUser())).toBeNull();

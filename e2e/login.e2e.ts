@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
+import { expectAccessible } from './support/axe';
 import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
 
 const TITLE = 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ';
@@ -84,12 +85,17 @@ test.describe('member sign-in', () => {
     await expect(page.getByText('Γράψτε Το Κινητό σας')).toBeVisible();
     await expect(page.getByText('Γράψτε Το Κωδικός Κάρτας Εισόδου')).toBeVisible();
     await expect(s.overlay).toHaveCount(0);
+    // The first field with a message takes focus and is described by it.
+    await expect(s.mobile).toBeFocused();
+    await expect(s.mobile).toHaveAccessibleDescription('Γράψτε Το Κινητό σας');
+    await expectAccessible(page, 'sign-in with messages');
     await page.screenshot({ path: testInfo.outputPath('login-validation.png') });
     // One field filled: only the other one complains.
     await s.mobile.fill(DEMO.mobile);
     await s.submit.click();
     await expect(page.getByText('Γράψτε Το Κινητό σας')).toHaveCount(0);
     await expect(page.getByText('Γράψτε Το Κωδικός Κάρτας Εισόδου')).toBeVisible();
+    await expect(s.code).toBeFocused();
     // Both fields filled, the form goes out: that request comes after any the refused submissions sent.
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/app_login');
     await s.code.fill(DEMO.code);
@@ -138,6 +144,9 @@ test.describe('member sign-in', () => {
     expect(member!.token).toMatch(/\S/);
     expect(member!.user).toMatch(/^[0-9a-f]{32}$/);
     await expect(s.overlay).toBeVisible();
+    // The wait is said, and nothing of the form can be reached meanwhile.
+    await expect(page.getByRole('status').filter({ hasText: 'Σύνδεση σε εξέλιξη' })).toHaveCount(1);
+    await expect(page.locator('form')).toHaveJSProperty('inert', true);
     await page.screenshot({ path: testInfo.outputPath('login-waiting.png') });
     const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
     await expect(enter).toBeVisible({ timeout: MESSAGE_PAUSE_MS + 3000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 
 const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 
@@ -35,6 +36,7 @@ test.describe('news', () => {
       await expect(card).toContainText(row.dated);
       await expect(card).toContainText(row.title);
     }
+    await expectAccessible(page, 'news');
     const first = cards(page).first();
     await expect(first.locator('.news-card-date')).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(first.locator('.news-card-title')).toHaveCSS('font-size', '16px');
@@ -86,6 +88,7 @@ test.describe('news', () => {
     await expect(page.getByText('Δεν υπάρχουν ανακοινώσεις.')).toBeVisible();
     await expect(page.getByText('Φόρτωση...')).toHaveCount(0);
     await expect(page.getByRole('link')).toHaveCount(0);
+    await expectAccessible(page, 'news empty');
   });
 
   for (const [name, answer] of [
@@ -108,6 +111,7 @@ test.describe('news', () => {
       const failure = page.getByRole('alert');
       await expect(failure).toContainText('Η φόρτωση απέτυχε');
       await expect(page.getByText('Φόρτωση...')).toHaveCount(0);
+      await expectAccessible(page, `news after ${name}`);
       fail = false;
       await failure.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
       await expect(cards(page)).toHaveCount(rows.length);
@@ -126,6 +130,7 @@ test.describe('news', () => {
     await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
     await page.getByRole('button', { name: /ΝΕΑ\s+ΑΝΑΚΟΙΝΩΣΕΙΣ/ }).click();
     await expect(page.getByText('Φόρτωση...')).toBeVisible();
+    await expectAccessible(page, 'news loading');
     release();
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('Φόρτωση...')).toHaveCount(0);

@@ -290,7 +290,8 @@ test.describe('side drawer', () => {
     const widths = await drawer(page)
       .locator('.drawer-entry-label')
       .evaluateAll((els) => els.map((el) => [el.textContent, getComputedStyle(el).whiteSpace]));
-    for (const [, ws] of widths) expect(ws).toBe('pre');
+    // Blanks kept as written; at large zoom a label may still wrap.
+    for (const [, ws] of widths) expect(ws).toBe('pre-wrap');
     const rows = await drawer(page)
       .locator('.drawer-entry-button')
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).offsetHeight));

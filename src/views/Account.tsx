@@ -35,8 +35,17 @@ function openLogin(): void {
 }
 
 /** The member's card and, under it, the closed section of the companions' cards. */
+/** The member's first and last name as stored, or "" when the server sent neither. */
+function holderName(member: User): string {
+  return [member.first_name, member.last_name]
+    .map((n) => n?.trim() ?? '')
+    .filter(Boolean)
+    .join(' ');
+}
+
 function CardSection({ member, readTime }: { member: User; readTime: number }) {
   const [open, setOpen] = useState(false);
+  const holder = holderName(member);
   const regionId = useId();
 
   const token = member.token ?? '';
@@ -53,6 +62,7 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
       <CardImage
         src={cardAddress(member, readTime)}
         alt="Η κάρτα εισόδου μου"
+        holder={holder ? `Η κάρτα εισόδου μου: ${holder}` : undefined}
         keep={key ? { member: key, slot: MEMBER_CARD } : null}
       />
       <div className="companions">
@@ -76,6 +86,7 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
                     <CardImage
                       src={companionCardAddress(img)}
                       alt={`Κάρτα συνοδού ${i + 1}`}
+                      holder={holder ? `Κάρτα συνοδού ${i + 1} του/της ${holder}` : undefined}
                       keep={key ? { member: key, slot: img } : null}
                     />
                   </li>

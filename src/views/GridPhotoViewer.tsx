@@ -71,6 +71,8 @@ export function GridPhotoViewer({ gallerySet }: GridPhotoViewerProps) {
         ref={grid}
         className="photo-grid"
         style={{ '--columns': columns } as CSSProperties}
+        // The grid scrolls and holds no control: a tab stop lets the keyboard scroll it.
+        tabIndex={0}
         role="list"
         aria-label="Φωτογραφίες από προηγούμενες εκθέσεις"
       >

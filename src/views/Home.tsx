@@ -124,7 +124,7 @@ function openMenu(): void {
 export function Home() {
   // Mutable once: taking over from the static first frame moves its start (below).
   const [appear] = useState(() => ({ start: timelineNow(), duration: APPEAR_MS }));
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   useElementAnimation(bodyRef, { id: 'flip', keyframes: FLIP, duration: FLIP_MS, start: appear.start });
 
   // Over the static first frame, the page is first seen when ion-nav shows it, maybe some frames after
@@ -159,7 +159,9 @@ export function Home() {
   return (
     <WithDrawer animation={appear}>
       <TopBar height={30} leading={<DrawerButton size={30} />} />
-      <div className="home-body" ref={bodyRef}>
+      <main className="home-body" ref={bodyRef}>
+        {/* The page draws no title; a screen reader still hears where it is. */}
+        <h1 className="visually-hidden">Αρχική σελίδα</h1>
         <div className="home-scroll">
           <div className="card home-card">
             <ShapesPainterHome initial={CARD_SIZE} />
@@ -200,7 +202,7 @@ export function Home() {
             </div>
           </div>
         </div>
-      </div>
+      </main>
     </WithDrawer>
   );
 }

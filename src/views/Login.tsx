@@ -55,6 +55,8 @@ function LoginForm(props: {
   toggleAccepted: () => void;
   onSubmit: () => void;
   onRules: () => void;
+  /** While the sign-in is out, nothing in the form can be reached. */
+  waiting: boolean;
 }) {
   const { accepted } = props;
   const submit = (e: FormEvent): void => {
@@ -62,7 +64,7 @@ function LoginForm(props: {
     props.onSubmit();
   };
   return (
-    <form className="form" noValidate onSubmit={submit}>
+    <form className="form" noValidate onSubmit={submit} inert={props.waiting}>
       <h2 className="login-heading">Είσοδος</h2>
       <p className="login-subheading">{'(ήδη εγγεγραμμένων μελών \nτης LUMERA VL)'}</p>
       <p className="login-note">
@@ -155,6 +157,7 @@ export function Login() {
           toggleAccepted={toggleAccepted}
           onSubmit={onSubmit}
           onRules={openRules}
+          waiting={waiting}
         />
       </div>
     </ScreenFrame>

@@ -115,6 +115,8 @@ export function WithDrawer({ animation, children }: { animation: Appear; childre
   );
 }
 
+const MIN_TARGET = 44;
+
 /** The top bar's button that opens the page's drawer. */
 export function DrawerButton({ size = 48 }: { size?: number }) {
   const drawer = useDrawer();
@@ -123,7 +125,8 @@ export function DrawerButton({ size = 48 }: { size?: number }) {
     <button
       type="button"
       className="bar-button ion-activatable"
-      style={{ height: size }}
+      // A short bar keeps its drawn height; the button reaches 44 high over the bar's edges.
+      style={size < MIN_TARGET ? { height: MIN_TARGET, marginBlock: (size - MIN_TARGET) / 2 } : { height: size }}
       aria-label="Άνοιγμα μενού"
       aria-expanded={drawer.isOpen}
       onClick={drawer.open}

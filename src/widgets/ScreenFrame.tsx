@@ -109,6 +109,8 @@ export interface ScreenFrameProps {
   cardPadding?: number | string;
   /** The card's content scrolls inside the card (default); off: the content manages its own scrolling. */
   cardScroll?: boolean;
+  /** Names the card's scrolling text and makes it a tab stop, so the keyboard can scroll a text without controls. */
+  textLabel?: string;
   /** Painted behind the card's content (ShapesPainter). */
   painter?: ReactNode;
   /** Laid over the screen outside the card (floating buttons, message bars). */
@@ -126,6 +128,7 @@ export function ScreenFrame({
   cardInsets = { left: 15, right: 15, bottom: 20 },
   cardPadding = 0,
   cardScroll = true,
+  textLabel,
   painter,
   overlay,
   children,
@@ -165,6 +168,7 @@ export function ScreenFrame({
           <div
             className={cardScroll ? 'frame-card-content scrolls' : 'frame-card-content'}
             style={{ padding: cardPadding }}
+            {...(textLabel ? { role: 'region', 'aria-label': textLabel, tabIndex: 0 } : {})}
           >
             {children}
           </div>

@@ -46,7 +46,19 @@ function deps(keep: CardKeep | null): CardLoadDeps {
  * network fails or is slow (with the time of that load), an error icon with a retry when neither is
  * there. A card that failed is asked for again when the network comes back.
  */
-export function CardImage({ src, alt, keep }: { src: string; alt: string; keep: CardKeep | null }) {
+export function CardImage({
+  src,
+  alt,
+  holder,
+  keep,
+}: {
+  src: string;
+  /** The card's short name, also in its failure label. */
+  alt: string;
+  /** The picture's full text, naming whose card it is; `alt` unless told. */
+  holder?: string;
+  keep: CardKeep | null;
+}) {
   const [view, setView] = useState<CardView>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [shownSrc, setShownSrc] = useState(src);
@@ -83,7 +95,7 @@ export function CardImage({ src, alt, keep }: { src: string; alt: string; keep: 
     <div className="card-frame">
       <div className={`card-image card-image-${view.kind === 'fresh' || view.kind === 'kept' ? 'shown' : view.kind}`}>
         {(view.kind === 'fresh' || view.kind === 'kept') && (
-          <img src={view.url} alt={alt} width={CARD_W} height={CARD_H} data-card={view.kind} />
+          <img src={view.url} alt={holder ?? alt} width={CARD_W} height={CARD_H} data-card={view.kind} />
         )}
         {view.kind === 'loading' && <IonSpinner className="card-image-spinner" aria-label="Φόρτωση κάρτας" />}
         {view.kind === 'failed' && (

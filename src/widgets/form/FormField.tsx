@@ -1,5 +1,5 @@
 import './form.css';
-import { useId } from 'react';
+import { useId, type Ref } from 'react';
 import type { Keyboard } from './fields';
 
 const INPUT_MODE: Record<Keyboard, 'text' | 'tel' | 'email' | 'numeric'> = {
@@ -28,14 +28,25 @@ export interface FormFieldProps {
   autoComplete?: string;
   /** Latin-only labels and the like. */
   lang?: string;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** A one-line field whose label sits in it while empty and floats above once it has focus or content. */
-export function FormField({ label, value, error, onChange, keyboard = 'text', autoComplete, lang }: FormFieldProps) {
+export function FormField({
+  label,
+  value,
+  error,
+  onChange,
+  keyboard = 'text',
+  autoComplete,
+  lang,
+  inputRef,
+}: FormFieldProps) {
   const id = useId();
   return (
     <div className={error ? 'form-field invalid' : 'form-field'}>
       <input
+        ref={inputRef}
         id={id}
         className="form-field-input"
         type={INPUT_TYPE[keyboard]}

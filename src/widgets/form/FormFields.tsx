@@ -1,4 +1,5 @@
 import { play } from 'ionicons/icons';
+import { useLayoutEffect, useRef } from 'react';
 import type { FieldSpec } from './fields';
 import { FormButton } from './FormButton';
 import { FormField } from './FormField';
@@ -12,11 +13,22 @@ export function FormFields<K extends string>({
   fields: readonly FieldSpec<K>[];
   form: Pick<FormState<K>, 'values' | 'errors' | 'setValue'>;
 }) {
+  const inputs = useRef(new Map<K, HTMLInputElement>());
+  const { errors } = form;
+  // Messages change only on a submission: the first field with one takes focus, so its message is heard.
+  useLayoutEffect(() => {
+    const first = fields.find((f) => errors[f.key]);
+    if (first) inputs.current.get(first.key)?.focus();
+  }, [fields, errors]);
   return (
     <>
       {fields.map((f) => (
         <FormField
           key={f.key}
+          inputRef={(el) => {
+            if (el) inputs.current.set(f.key, el);
+            else inputs.current.delete(f.key);
+          }}
           label={f.label}
           value={form.values[f.key]}
           error={form.errors[f.key]}

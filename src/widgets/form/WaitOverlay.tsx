@@ -7,8 +7,14 @@ import { IonSpinner } from '../ionic';
  */
 export function WaitOverlay({ label, className }: { label: string; className?: string }) {
   return (
-    <div className={className ? `form-wait ${className}` : 'form-wait'} role="progressbar" aria-label={label}>
-      <IonSpinner className="form-wait-spinner" />
-    </div>
+    <>
+      <div className={className ? `form-wait ${className}` : 'form-wait'} role="progressbar" aria-label={label}>
+        <IonSpinner className="form-wait-spinner" />
+      </div>
+      {/* A progress bar is not read out by itself: the wait is said once, politely. */}
+      <p className="visually-hidden" role="status">
+        {label}
+      </p>
+    </>
   );
 }

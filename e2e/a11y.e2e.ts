@@ -1,0 +1,217 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { offerCards } from './support/catalogue';
+import { back, expectScreen, fairCase, openHub, push } from './support/fairs';
+import { expectTargetsLargeEnough, smallTargets } from './support/targets';
+import {
+  drawer,
+  drawerEntry,
+  enterBar,
+  gotoApp,
+  menuTile,
+  openDrawer,
+  openMenu,
+  settled,
+  storeMember,
+} from './support/shell';
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()}:${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}` : '';
+  });
+
+/** Elements that stick out of the window, and whether the page scrolls sideways. */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const w = document.documentElement.clientWidth;
+    const wide = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => {
+        if (!el.checkVisibility({ visibilityProperty: true })) return false;
+        // Painted shapes are clipped by their card; only boxes of content count.
+        if (el.closest('svg, .drawer-panel:not(.open), .visually-hidden')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > w + 1 || r.left < -1);
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+    return { wide: wide.slice(0, 10), scrolls: document.documentElement.scrollWidth > w + 1 };
+  });
+
+/** Waits until only the endless animations (the offers button's pulse) run. */
+const still = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
+test.describe('accessibility of the shell screens', () => {
+  test('entry page, menu and drawer pass the check, and their controls are 44 × 44 to the finger', async ({ page }) => {
+    await gotoApp(page);
+    await still(page);
+    await expectAccessible(page, 'entry page');
+    await expectTargetsLargeEnough(page, 'entry page');
+    await openMenu(page);
+    await expectAccessible(page, 'menu');
+    await expectTargetsLargeEnough(page, 'menu');
+    await openDrawer(page);
+    await expectAccessible(page, 'drawer');
+    await expectTargetsLargeEnough(page, 'drawer');
+  });
+
+  test('sign-in and terms pass the check; the terms text is a named tab stop', async ({ page }) => {
+    await gotoApp(page);
+    await openMenu(page);
+    await menuTile(page, 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ').click();
+    await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'sign-in');
+    // The two text links are drawn 32 px apart, so each gets only that much of the height between them.
+    expect((await smallTargets(page)).filter((t) => !t.startsWith('button.login-link '))).toEqual([]);
+    await page.getByRole('button', { name: 'Όροι Χρήσης & Δήλωση GDPR »' }).click();
+    const text = page.getByRole('region', { name: 'Κείμενο όρων χρήσης' });
+    await expect(text).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'terms');
+    await page.keyboard.press('Tab');
+    await expect(text).toBeFocused();
+  });
+
+  test('the account screen passes the check', async ({ page }) => {
+    await gotoApp(page);
+    await storeMember(page);
+    await openMenu(page);
+    await menuTile(page, 'ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ').click();
+    await expect(page.getByRole('heading', { name: 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ' })).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, 'account');
+  });
+
+  test('keyboard only: into the menu, a screen and back, focus where it belongs', async ({ page }) => {
+    await gotoApp(page);
+    await enterBar(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(menuTile(page, 'ABOUT\nUS')).toBeVisible();
+    await settled(page);
+    expect(await focusedName(page)).toBe('h1:Κεντρικό μενού');
+    await expect.poll(() => page.title()).toBe('Κεντρικό μενού · my Lumera VL APP');
+
+    const news = menuTile(page, 'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ');
+    await news.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ' })).toBeVisible();
+    await settled(page);
+    expect(await focusedName(page)).toBe('h1:ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('button:Πίσω');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ' })).toBeHidden();
+    await settled(page);
+    await expect(news).toBeFocused();
+  });
+
+  test('the drawer holds focus and gives it back to its button', async ({ page }) => {
+    await gotoApp(page);
+    await openMenu(page);
+    const button = page.getByRole('button', { name: 'Άνοιγμα μενού' });
+    await button.focus();
+    await page.keyboard.press('Space');
+    await expect(drawer(page)).toBeVisible();
+    await expect(drawer(page)).toBeFocused();
+    await expect(drawerEntry(page, 'ΑΡΧΙΚΗ')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Κεντρικό μενού εφαρμογής' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(drawerEntry(page, 'ΑΡΧΙΚΗ')).toBeFocused();
+    // The page behind cannot be reached.
+    await expect(page.locator('.drawer-host-page[inert]')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.drawer-panel.open')).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
+
+  test('with reduced motion nothing moves once a screen is open', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await gotoApp(page);
+    await openMenu(page);
+    await expect(menuTile(page, 'ABOUT\nUS')).toBeVisible();
+    const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await expect.poll(running, { timeout: 500, intervals: [50] }).toBe(0);
+    await expect(page.locator('.offers-button')).toHaveCSS('transform', 'none');
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('menu, drawer, sign-in and dialog fit the width', async ({ page }) => {
+    await page.route('**/app_version', (route) =>
+      route.fulfill({ json: { android_update_current_version: '99.0.0', ios_update_current_version: '99.0.0' } }),
+    );
+    await gotoApp(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Διαθέσιμη Ενημέρωση' });
+    await expect(dialog).toBeVisible();
+    expect(await overflow(page), 'dialog').toEqual({ wide: [], scrolls: false });
+    await dialog.getByRole('button', { name: 'Αργότερα' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await openMenu(page);
+    expect(await overflow(page), 'menu').toEqual({ wide: [], scrolls: false });
+    await openDrawer(page);
+    await still(page);
+    expect(await overflow(page), 'drawer').toEqual({ wide: [], scrolls: false });
+    await page.keyboard.press('Escape');
+    await menuTile(page, 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ').click();
+    await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeVisible();
+    await settled(page);
+    expect(await overflow(page), 'sign-in').toEqual({ wide: [], scrolls: false });
+    await page.screenshot({ path: test.info().outputPath('sign-in-200.png'), fullPage: true });
+  });
+});
+
+test.describe('screenshots at 200 % zoom and with more contrast', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('menu, drawer, sign-in, account, an offers list and a fair hub', async ({ page }, testInfo) => {
+    test.slow();
+    await page.emulateMedia({ contrast: 'more' });
+    const shot = async (name: string) => {
+      await still(page);
+      await page.screenshot({ path: testInfo.outputPath(`${name}-200-contrast.png`) });
+      expect((await overflow(page)).scrolls, name).toBe(false);
+    };
+    await gotoApp(page);
+    await openMenu(page);
+    await shot('menu');
+    await openDrawer(page);
+    await shot('drawer');
+    await page.keyboard.press('Escape');
+    await menuTile(page, 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ').click();
+    await expectScreen(page, 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ');
+    await shot('sign-in');
+    await back(page);
+    await storeMember(page, { first_name: 'Μαρία' });
+    await menuTile(page, 'ΕΚΘΕΣΕΙΣ\nLUMERA').click();
+    await expectScreen(page, 'ΕΚΘΕΣΕΙΣ LUMERA');
+    await openHub(page, fairCase('A'));
+    await shot('hub');
+    await push(page, 'ΠΡΟΣΦΟΡΕΣ\nΕΚΘΕΤΩΝ', fairCase('A').title);
+    await expect(offerCards(page).first()).toBeVisible();
+    await shot('offers');
+  });
+
+  test('the account', async ({ page }, testInfo) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await gotoApp(page);
+    await storeMember(page, { first_name: 'Μαρία' });
+    await openMenu(page);
+    await menuTile(page, 'ΣΥΝΔΕΣΗ & ΚΑΡΤΑ ΜΕΛΟΥΣ').click();
+    await expectScreen(page, 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ');
+    const section = page.getByRole('button', { name: 'Ανοίξτε τις κάρτες συνοδού' });
+    await section.click();
+    await expect(section).toHaveAttribute('aria-expanded', 'true');
+    await still(page);
+    await page.screenshot({ path: testInfo.outputPath('account-200-contrast.png'), fullPage: true });
+    expect((await overflow(page)).scrolls).toBe(false);
+  });
+});
