@@ -84,6 +84,26 @@ test.describe('the stack as a visitor walks it', () => {
     await expect(menuTile(page, 'ABOUT\nUS')).toBeVisible();
   });
 
+  test('the offers pulse holds still while another screen covers the menu', async ({ page }) => {
+    await gotoApp(page);
+    await openMenu(page);
+    const pulse = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('.offers-button')
+            ?.getAnimations()
+            .find((a) => a.id === 'pulse')?.playState,
+      );
+    await expect.poll(pulse).toBe('running');
+    await menuTile(page, 'ΝΕΑ\nΑΝΑΚΟΙΝΩΣΕΙΣ').click();
+    await expect(page.getByRole('heading', { name: 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ' })).toBeVisible();
+    await settled(page);
+    await expect.poll(pulse).toBe('paused');
+    await page.goBack();
+    await expect.poll(pulse).toBe('running');
+  });
+
   test('back does nothing while the update dialog is open', async ({ page }) => {
     let release: () => void = () => undefined;
     const released = new Promise<void>((r) => (release = r));

@@ -33,6 +33,14 @@ export interface TimedAnimation {
   easing?: string;
 }
 
+function followPage(page: Element, anim: Animation): void {
+  if (page.classList.contains('ion-page-hidden')) {
+    if (anim.playState === 'running') anim.pause();
+  } else if (anim.playState === 'paused') {
+    anim.play();
+  }
+}
+
 /**
  * Runs `spec` on the element while it is mounted (cancelled when it goes). Every animation here ends
  * on the element's own style (scale 1, opacity 1, no rotation), so once finished it lets go of the
@@ -52,7 +60,17 @@ export function useElementAnimation(ref: RefObject<Element | null>, spec: TimedA
     });
     anim.id = id;
     if (start !== undefined) anim.startTime = start;
-    return () => anim.cancel();
+    // An endless pulse on a page covered by others would keep the main thread busy for nothing.
+    const page = iterations === Infinity ? el.closest('.ion-page') : null;
+    const observer = page ? new MutationObserver(() => followPage(page, anim)) : null;
+    if (page && observer) {
+      observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+      followPage(page, anim);
+    }
+    return () => {
+      observer?.disconnect();
+      anim.cancel();
+    };
   }, [ref, id, keyframes, duration, start, iterations, easing]);
 }
 
