@@ -31,12 +31,14 @@ const messengerHeading = (page: Page) => page.getByRole('heading', { name: 'LUME
 /**
  * A control delivered after whatever the test delivered before: with a member stored, any other page
  * text opens the messenger. Its handling starts after theirs and has more to do, so once the
- * messenger is on top, whatever the earlier deliveries opened is on the stack below it.
+ * messenger is on top, whatever the earlier deliveries opened is on the stack below it: nothing.
  */
-async function messengerOpensAfterwards(page: Page): Promise<void> {
+async function onlyTheControlOpens(page: Page): Promise<void> {
   await storeMember(page);
   await deliver(page, 'message', { page: 'ChatPage' });
   await expect(messengerHeading(page)).toBeVisible();
+  await expect(newsPages(page)).toHaveCount(0);
+  expect(await stackDepth(page)).toBe(2);
 }
 
 /** Waits until this start screen has registered, which is when its notification handlers are in place. */
@@ -152,9 +154,7 @@ test.describe('notifications', () => {
       test(`${kind}: ${where} opens nothing without a member`, async ({ page }) => {
         await startAndWaitForPush(page);
         await deliver(page, kind, message);
-        await messengerOpensAfterwards(page);
-        await expect(newsPages(page)).toHaveCount(0);
-        expect(await stackDepth(page)).toBe(2);
+        await onlyTheControlOpens(page);
       });
     }
   }
@@ -165,9 +165,7 @@ test.describe('notifications', () => {
     await deliver(page, 'launch', { page: 'NewsreadPage' });
     await expect(newsHeading(page)).toBeVisible();
     await startAndWaitForPush(page, page.url());
-    await messengerOpensAfterwards(page);
-    await expect(newsPages(page)).toHaveCount(0);
-    expect(await stackDepth(page)).toBe(2);
+    await onlyTheControlOpens(page);
   });
 
   test('another page text opens the messenger, not the news', async ({ page }) => {
@@ -186,9 +184,7 @@ test.describe('notifications', () => {
       await startAndWaitForPush(page);
       await storeMember(page);
       await deliver(page, 'message', message);
-      await messengerOpensAfterwards(page);
-      await expect(newsPages(page)).toHaveCount(0);
-      expect(await stackDepth(page)).toBe(2);
+      await onlyTheControlOpens(page);
     });
   }
 
@@ -211,8 +207,7 @@ test.describe('notifications', () => {
       window.parent.postMessage({ type: 'push-notification', kind: 'message', message: { page: 'NewsreadPage' } }, '*'),
     );
     // The app's own window still gets through, after the foreign message has had its turn.
-    await messengerOpensAfterwards(page);
-    await expect(newsPages(page)).toHaveCount(0);
+    await onlyTheControlOpens(page);
     await deliver(page, 'message', { page: 'NewsreadPage' });
     await expect(newsHeading(page)).toBeVisible();
   });
