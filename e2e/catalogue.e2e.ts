@@ -4,11 +4,11 @@ import {
   closeSearch,
   directory,
   exhibitorCards,
+  readWholeList,
   openDirectory,
   openSearch,
   recordCatalogue,
   retryButton,
-  scrollToEnd,
   searchField,
   type Json,
 } from './support/catalogue';
@@ -53,22 +53,25 @@ test('the directory of fair D lists the seeded exhibitors, asking for each page 
   await expect(topPage(page).getByRole('img', { name: FAIR_D })).toBeVisible();
   await expect(exhibitorCards(page).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('directory.png') });
-  await scrollToEnd(page);
+  const names = (await readWholeList(page)).flat();
   const requests = seen.filter((r) => r.path === '/app_exhibitors');
   expect(requests.map((r) => [r.exhibition, r.page, r.search])).toEqual(requests.map((_, i) => ['D', i + 1, '']));
-  const last = (await (
-    await page.request.get(`/app_exhibitors?exhibitor=1&exhibition=D&per_page=6&page=${requests.length}&search=`)
-  ).json()) as { exhibitors: Json[] };
-  await expect(exhibitorCards(page)).toHaveCount((requests.length - 1) * 6 + last.exhibitors.length);
+  const expected: string[] = [];
+  for (let n = 1; n <= requests.length; n++) {
+    const reply = await page.request.get(`/app_exhibitors?exhibitor=1&exhibition=D&per_page=6&page=${n}&search=`);
+    expected.push(
+      ...((await reply.json()) as { exhibitors: { exbs_company: string }[] }).exhibitors.map((e) => e.exbs_company),
+    );
+  }
+  expect(names).toEqual(expected);
+  expect(expected.length % 6).not.toBe(0);
 });
 
 test('seven exhibitors: a page of six and a page of one, all seven shown', async ({ page }) => {
   await serveExhibitors(page, seven);
   const seen = recordCatalogue(page);
   await openDirectory(page, 'D');
-  await scrollToEnd(page);
-  await expect(exhibitorCards(page)).toHaveCount(7);
-  await expect(exhibitorCards(page).last()).toContainText('Εταιρεία 7');
+  expect((await readWholeList(page)).flat()).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `Εταιρεία ${n}`));
   const card = exhibitorCards(page).first();
   await expect(card.getByRole('heading', { name: 'Εταιρεία 1' })).toBeVisible();
   await expect(card).toContainText('STAND');
@@ -83,7 +86,7 @@ test('a search loads from page 1 and stays in force when the field is closed', a
   );
   const seen = recordCatalogue(page);
   await openDirectory(page, 'D');
-  await expect(exhibitorCards(page)).toHaveCount(6);
+  await expect(exhibitorCards(page).first()).toContainText('Εταιρεία 1');
   await openSearch(page);
   await expect(searchField(page)).toHaveAttribute('placeholder', 'Αναζήτηση εκθέτης......');
   await searchField(page).fill('ζ');
@@ -114,14 +117,15 @@ test('a failed page says so and is asked for again', async ({ page }, testInfo) 
   });
   const seen = recordCatalogue(page);
   await openDirectory(page, 'D');
-  await expect(exhibitorCards(page)).toHaveCount(6);
+  await expect(exhibitorCards(page).first()).toContainText('Εταιρεία 1');
   await topPage(page)
     .locator('.list-scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(retryButton(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('directory-failed.png') });
   await retryButton(page).click();
-  await expect(exhibitorCards(page)).toHaveCount(7);
+  await expect(retryButton(page)).toHaveCount(0);
+  expect((await readWholeList(page)).flat()).toHaveLength(7);
   expect(seen.map((r) => r.page)).toEqual([1, 2, 2]);
   expect((await crashReports(page)).length).toBeGreaterThanOrEqual(1);
 });

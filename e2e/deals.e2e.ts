@@ -8,12 +8,12 @@ import {
   offerRows,
   offers,
   offersList,
+  readWholeList,
   openChooser,
   openDeals,
   openSearch,
   recordCatalogue,
   retryButton,
-  scrollToEnd,
   searchField,
   selectedTab,
   serveOffers,
@@ -74,7 +74,6 @@ test.describe('offers list', () => {
     const seen = recordCatalogue(page);
     await openChooser(page);
     await openDeals(page, FAIR_A);
-    expect(seen.map((r) => [r.category, r.page])).toEqual([['Ολα', 1]]);
     await tab(page, 'Αισθητική').click();
     await expect(selectedTab(page)).toHaveText('Αισθητική');
     await swipe(page, 'left');
@@ -82,29 +81,36 @@ test.describe('offers list', () => {
     await swipe(page, 'right');
     await swipe(page, 'right');
     await expect(selectedTab(page)).toHaveText('Αγαπημένα');
+    // Each page built asks for its first page; the next may follow at once while the list is short.
     await expect
-      .poll(() => seen.map((r) => `${r.category}:${r.page}`))
-      .toEqual(['Ολα:1', 'Αισθητική:1', 'Μακιγιάζ:1', 'Αισθητική:1', 'Αγαπημένα:1']);
+      .poll(() => seen.filter((r) => r.page === 1).map((r) => r.category))
+      .toEqual(['Ολα', 'Αισθητική', 'Μακιγιάζ', 'Αισθητική', 'Αγαπημένα']);
+    for (const [i, r] of seen.entries()) {
+      if (r.page > 1) expect(seen[i - 1]).toMatchObject({ category: r.category, page: r.page - 1 });
+    }
     // Tapping the tab in view builds its page again.
     await tab(page, 'Αγαπημένα').click();
-    await expect.poll(() => seen.filter((r) => r.category === 'Αγαπημένα').length).toBe(2);
+    await expect.poll(() => seen.filter((r) => r.category === 'Αγαπημένα' && r.page === 1).length).toBe(2);
     await page.screenshot({ path: testInfo.outputPath('favourites-empty.png') });
   });
 
   test('scrolling to the end asks for each page once and shows every offer and the filler blank', async ({
     page,
   }, testInfo) => {
-    const total = (
+    const all = (
       (await (await page.request.get('/app_products?exhibition=A&category=Ολα&per_page=50&page=1&search=')).json()) as {
         products: Json[];
       }
-    ).products.filter((o) => o.productId !== 'XXX').length;
+    ).products;
+    const names = all.filter((o) => o.productId !== 'XXX').map((o) => o.productShortName);
+    const total = names.length;
     const seen = recordCatalogue(page);
     const shifts = await watchLayoutShifts(page);
     await openChooser(page);
     await openDeals(page, FAIR_A);
-    await scrollToEnd(page);
-    await expect(offerCards(page)).toHaveCount(total);
+    const rows = await readWholeList(page);
+    expect(rows.flat()).toEqual(names);
+    expect(rows.map((r) => r.length)).toEqual([...Array<number>(Math.floor(total / 2)).fill(2), 1]);
     const pages = seen.filter((r) => r.path === '/app_products').map((r) => r.page);
     expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
     expect(pages.length).toBe(Math.floor((total + (total % 2)) / 6) + 1);
@@ -121,10 +127,13 @@ test.describe('offers list', () => {
     const seen = recordCatalogue(page);
     await openChooser(page);
     await openDeals(page, FAIR_A);
-    await scrollToEnd(page);
-    await expect(offerCards(page)).toHaveCount(7);
-    await expect(offerRows(page)).toHaveCount(4);
-    await expect(offerRows(page).last()).toContainText('Προσφορά 7');
+    expect(await readWholeList(page)).toEqual([
+      ['Προσφορά 1', 'Προσφορά 2'],
+      ['Προσφορά 3', 'Προσφορά 4'],
+      ['Προσφορά 5', 'Προσφορά 6'],
+      ['Προσφορά 7'],
+    ]);
+    await expect(offerRows(page).last().locator('.offer-blank')).toHaveCount(1);
     expect(seen.map((r) => r.page)).toEqual([1, 2]);
   });
 
@@ -163,15 +172,14 @@ test.describe('offers list', () => {
     await expect(retryButton(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('deals-failed.png') });
     await retryButton(page).click();
-    await expect(offerCards(page)).toHaveCount(6);
+    await expect(offerCards(page).first()).toContainText('Προσφορά 1');
     await topPage(page)
       .locator('.list-scroll')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(retryButton(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('deals-failed-page-2.png') });
     await retryButton(page).click();
-    await scrollToEnd(page);
-    await expect(offerCards(page)).toHaveCount(12);
+    expect((await readWholeList(page)).flat()).toEqual(offers(12).map((o) => o.productShortName));
     expect(seen.map((r) => r.page)).toEqual([1, 1, 2, 2, 3]);
     expect((await crashReports(page)).length).toBeGreaterThanOrEqual(2);
   });

@@ -57,13 +57,39 @@ export async function closeSearch(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Κλείσιμο αναζήτησης' }).click();
 }
 
-/** The scrolling list of the page on top, scrolled step by step until its end row stays empty. */
-export async function scrollToEnd(page: Page): Promise<void> {
+/**
+ * Reads the list on top from its start to its end, most of a screen at a time (only the rows near the
+ * screen are there at any moment), and gives the names on each row, in order.
+ */
+export async function readWholeList(page: Page): Promise<string[][]> {
   const scroller = topPage(page).locator('.list-scroll');
-  await expect(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(topPage(page).locator('.list-end [role="status"]')).toHaveCount(0, { timeout: 500 });
-  }).toPass();
+  const rows = new Map<number, string[]>();
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  for (let step = 0; step < 300; step++) {
+    const seen = await scroller.evaluate((el) =>
+      [...el.querySelectorAll('[role="listitem"][aria-posinset]')].map(
+        (row) =>
+          [
+            Number(row.getAttribute('aria-posinset')),
+            [...row.querySelectorAll('.offer-name, .exhibitor-company')].map((e) => e.textContent ?? ''),
+          ] as const,
+      ),
+    );
+    for (const [n, names] of seen) rows.set(n, [...names]);
+    const ended = await scroller.evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && !el.querySelector('.list-end.more'),
+    );
+    if (ended) break;
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.scrollBy(0, el.clientHeight * 0.7);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+    );
+    await expect(scroller.locator('.list-end [role="status"]')).toHaveCount(0);
+  }
+  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, names]) => names);
 }
 
 /** A sideways swipe across the category pages, as a finger does it. */

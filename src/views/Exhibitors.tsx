@@ -4,7 +4,7 @@ import { Hero } from '../navigation/Hero';
 import { AnimatedImage } from '../widgets/AnimatedImage';
 import { useAppear } from '../widgets/appear';
 import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
-import { EndRow, ListPlaceholder, usePagedList, type PagedList } from './Deals/PagedList';
+import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './Deals/PagedList';
 import { pictureStyle } from './Deals/pictures';
 import { SearchFrame, useSearch } from './Deals/SearchFrame';
 import './Exhibitors.css';
@@ -18,13 +18,16 @@ export interface ExhibitorsProps {
   logo: string;
 }
 
+// A card: the logo line and a few lines of products.
+const ROW_ESTIMATE_PX = 240;
+
 // Paragraphs of the server's HTML sit close, as in the card's other lines.
 const HTML_STYLES: ElementStyles = { p: { margin: 0 } };
 
 /** One exhibitor's card: logo, company, stand, sectors and, under them, what it shows. */
 export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
   return (
-    <article className="exhibitor-card" role="listitem">
+    <article className="exhibitor-card">
       <div className="exhibitor-line">
         <div className="exhibitor-logo">
           {e.avatar ? (
@@ -48,15 +51,15 @@ export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
 /** The directory's list: the cards in the server's order, one a row, then the end row. */
 export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { list: PagedList<Exhibitor> }) {
   if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΕΚΘΕΤΩΝ" retry={retry} />;
+  const exhibitors = state.entries;
   return (
-    <div className="list-scroll">
-      <div role="list" aria-label="Εκθέτες">
-        {state.entries.map((e, i) => (
-          <ExhibitorListItem key={i} exhibitor={e} />
-        ))}
-      </div>
-      <EndRow state={state} endShown={endShown} retry={retry} />
-    </div>
+    <WindowedList
+      label="Εκθέτες"
+      count={exhibitors.length}
+      estimate={ROW_ESTIMATE_PX}
+      row={(i) => <ExhibitorListItem exhibitor={exhibitors[i] as Exhibitor} />}
+      end={<EndRow state={state} endShown={endShown} retry={retry} />}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
 import { detached } from '../../platform/crash';
 import { useModel } from '../../widgets/hooks/useModel';
@@ -103,8 +104,10 @@ function EndRowAt({
   useEffect(() => {
     const el = ref.current;
     if (!el || !more) return;
+    // Within a screen's height of the list's visible end, so the next page is there before it is reached.
     const observer = new IntersectionObserver((entries) => setShown(entries.some((e) => e.isIntersecting)), {
-      rootMargin: '0px 0px 200px 0px',
+      root: el.closest('.list-scroll'),
+      rootMargin: '0px 0px 100% 0px',
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -126,8 +129,9 @@ function EndRowAt({
     );
   }
   return (
-    <div ref={ref} className="list-end">
-      {more && (
+    <div ref={ref} className={more ? 'list-end more' : 'list-end'}>
+      {/* Only while a page is on its way: the spinner's stroke animation costs the main thread every frame. */}
+      {more && state.loadingPage !== null && (
         <div role="status">
           <IonSpinner className="loading-view-spinner" aria-hidden="true" />
           <span className="visually-hidden">Φόρτωση...</span>
@@ -145,4 +149,52 @@ type EndRowProps = Parameters<typeof EndRowAt>[0];
  */
 export function EndRow(props: EndRowProps) {
   return <EndRowAt key={props.state.entries.length} {...props} />;
+}
+
+export interface WindowedListProps {
+  /** The list's name for assistive technology. */
+  label: string;
+  count: number;
+  /** A row's usual height, until it is measured. */
+  estimate: number;
+  row: (index: number) => ReactNode;
+  /** Laid out after the last row. */
+  end: ReactNode;
+}
+
+/**
+ * A scrolling list that mounts only the rows near the screen, so that a long list costs no more to
+ * draw and scroll than a short one. Rows are measured as they mount; while scrolling, their positions
+ * are written straight to the DOM, without React.
+ */
+export function WindowedList({ label, count, estimate, row, end }: WindowedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- not built with React Compiler; its functions stay here
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    overscan: 3,
+    directDomUpdates: true,
+  });
+  return (
+    <div ref={scroller} className="list-scroll">
+      <div ref={rows.containerRef} className="list-rows" role="list" aria-label={label}>
+        {rows.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={rows.measureElement}
+            data-index={item.index}
+            className="list-row"
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={count}
+          >
+            {row(item.index)}
+          </div>
+        ))}
+      </div>
+      {end}
+    </div>
+  );
 }

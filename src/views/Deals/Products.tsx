@@ -1,6 +1,6 @@
 import { ProductScopedModel } from '../../model/ScopedModel';
 import type { Product } from '../../model/Product';
-import { EndRow, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
+import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './PagedList';
 import { ProductsListItem } from './ProductsListItem';
 
 export interface ProductsProps {
@@ -9,6 +9,9 @@ export interface ProductsProps {
   category: string;
   searchText: string;
 }
+
+// A row of two cards: the picture (a square of the screen width ÷ 2.3), the name and the price line.
+const ROW_ESTIMATE_PX = 264;
 
 /** One category page: a loader of its own, from page 1, each time the page is built. */
 export function Products({ exhibition, title, category, searchText }: ProductsProps) {
@@ -31,15 +34,13 @@ export function ProductsListPageBody({
 }) {
   if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ" retry={retry} />;
   const offers = state.entries;
-  const rows = Math.ceil(offers.length / 2);
   return (
-    <div className="list-scroll">
-      <div role="list" aria-label={`Προσφορές: ${category}`}>
-        {Array.from({ length: rows }, (_, i) => (
-          <ProductsListItem key={i} row={i} left={offers[2 * i] as Product} right={offers[2 * i + 1]} title={title} />
-        ))}
-      </div>
-      <EndRow state={state} endShown={endShown} retry={retry} />
-    </div>
+    <WindowedList
+      label={`Προσφορές: ${category}`}
+      count={Math.ceil(offers.length / 2)}
+      estimate={ROW_ESTIMATE_PX}
+      row={(i) => <ProductsListItem row={i} left={offers[2 * i] as Product} right={offers[2 * i + 1]} title={title} />}
+      end={<EndRow state={state} endShown={endShown} retry={retry} />}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { imageOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { FILLER_PRODUCT_ID, isDiscount, isPrice, type Product } from '../../model/Product';
 import { open } from '../../navigation/open';
 import { Icon } from '../../widgets/Icon';
@@ -72,12 +73,12 @@ export interface ProductsListItemProps {
 }
 
 /** One row of two offer cards. */
-export function ProductsListItem({ left, right, title, row }: ProductsListItemProps) {
+export const ProductsListItem = memo(function ProductsListItem({ left, right, title, row }: ProductsListItemProps) {
   const eager = row < EAGER_ROWS;
   return (
-    <div className="offer-row" role="listitem">
+    <div className="offer-row">
       <Slot product={left} title={title} eager={eager} />
       <Slot product={right} title={title} eager={eager} />
     </div>
   );
-}
+});
