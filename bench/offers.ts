@@ -96,6 +96,8 @@ async function tapImage(page: Page, pattern: string, what: string): Promise<void
 /** From the open menu to fair A's offers list, with its first page shown. */
 export async function openOffers(page: Page, pages: ProductPageRequest[]): Promise<void> {
   await tapImage(page, 'offers.png', "the menu's offers button");
+  // The chooser's chunk loads before its push starts: a tap on its tile before then lands on nothing.
+  await page.locator('h1', { hasText: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' }).waitFor({ timeout: 10_000 });
   await waitSettled(page);
   await tapImage(page, 'tradefair5.png', "fair A's tile in the fair chooser");
   const t0 = Date.now();
@@ -130,9 +132,10 @@ export async function scrollOffers(
   let quiet = 0;
   while (Date.now() - t0 < 120_000 && gestures < 400) {
     const before = pages.length;
+    // Gestures follow each other without a pause: the window counts every vsync without a frame as
+    // missed, so a pause of the harness's own would count against the list.
     await scrollGesture(page, cdp);
     gestures++;
-    await page.waitForTimeout(120);
     const pending = pages.some((p) => p.offers === null);
     const done = received() >= target || ended();
     quiet = pages.length === before && !pending ? quiet + 1 : 0;
