@@ -172,9 +172,21 @@ test.describe('member account', () => {
     const a = account(page);
     await a.section.click();
     await expect(a.companions.getByText('Φόρτωση...')).toBeVisible();
-    await expectAccessible(page, 'companions loading');
     release();
     await expect(a.companions.getByRole('img')).toHaveCount(2);
+  });
+
+  test('the companions on their way pass the accessibility check', async ({ page }) => {
+    // Never answered: the check takes longer than the test build's request time-out on a busy
+    // machine, and the failure that may follow is checked as well.
+    await page.route('**/app_user_sinodo', () => undefined);
+    await startApp(page);
+    await storeMember(page);
+    await openAccountFromMenu(page);
+    const a = account(page);
+    await a.section.click();
+    await expect(a.companions.getByText('Φόρτωση...')).toBeVisible();
+    await expectAccessible(page, 'companions loading');
   });
 
   const failures: [string, (route: Route) => Promise<void>][] = [
