@@ -5,6 +5,7 @@ import {
   directory,
   exhibitorCards,
   readWholeList,
+  scrollListToBottom,
   openDirectory,
   openSearch,
   recordCatalogue,
@@ -118,9 +119,7 @@ test('a failed page says so and is asked for again', async ({ page }, testInfo) 
   const seen = recordCatalogue(page);
   await openDirectory(page, 'D');
   await expect(exhibitorCards(page).first()).toContainText('Εταιρεία 1');
-  await topPage(page)
-    .locator('.list-scroll')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollListToBottom(page);
   await expect(retryButton(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('directory-failed.png') });
   await retryButton(page).click();

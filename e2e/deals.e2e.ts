@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   closeSearch,
+  exhibitorCards,
   heart,
   offer,
   offerCards,
@@ -9,8 +10,10 @@ import {
   offers,
   offersList,
   readWholeList,
+  scrollListToBottom,
   openChooser,
   openDeals,
+  openDirectory,
   openSearch,
   recordCatalogue,
   retryButton,
@@ -24,7 +27,9 @@ import {
   type Json,
 } from './support/catalogue';
 import { back, expectScreen, screenTitle, topPage } from './support/fairs';
+import { expectAccessible } from './support/axe';
 import { crashReports, stackDepth } from './support/shell';
+import { expectTargetsLargeEnough } from './support/targets';
 
 const FAIR_A = 'LUMERA VELMORA ΑΝΟΙΞΗ';
 const FAIR_B = 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ';
@@ -173,9 +178,7 @@ test.describe('offers list', () => {
     await page.screenshot({ path: testInfo.outputPath('deals-failed.png') });
     await retryButton(page).click();
     await expect(offerCards(page).first()).toContainText('Προσφορά 1');
-    await topPage(page)
-      .locator('.list-scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollListToBottom(page);
     await expect(retryButton(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('deals-failed-page-2.png') });
     await retryButton(page).click();
@@ -393,4 +396,25 @@ test('a liked offer shows under "Αγαπημένα", also after the app is open
   await expect(offerCards(page).first()).toContainText(name);
   await offerCards(page).first().click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('chooser, offers, search, offer detail and directory pass the check, their controls 44 × 44', async ({ page }) => {
+  test.slow();
+  const check = async (state: string) => {
+    await expectAccessible(page, state);
+    await expectTargetsLargeEnough(page, state);
+  };
+  await openChooser(page);
+  await check('chooser');
+  await openDeals(page, FAIR_B);
+  await check('offers');
+  await openSearch(page);
+  await check('offers, searching');
+  await closeSearch(page);
+  await offerCards(page).first().click();
+  await expectScreen(page, FAIR_B);
+  await check('offer detail');
+  await openDirectory(page, 'B');
+  await expect(exhibitorCards(page).first()).toBeVisible();
+  await check('directory');
 });

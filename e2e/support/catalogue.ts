@@ -57,6 +57,13 @@ export async function closeSearch(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Κλείσιμο αναζήτησης' }).click();
 }
 
+/** Scrolls the list on top to its last row, where its end row asks for the next page. */
+export async function scrollListToBottom(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.list-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
 /**
  * Reads the list on top from its start to its end, most of a screen at a time (only the rows near the
  * screen are there at any moment), and gives the names on each row, in order.

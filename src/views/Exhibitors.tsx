@@ -1,11 +1,8 @@
 import type { Exhibitor } from '../model/Exhibitor';
 import { ExhibitorScopedModel } from '../model/ScopedModel';
-import { Hero } from '../navigation/Hero';
-import { AnimatedImage } from '../widgets/AnimatedImage';
 import { useAppear } from '../widgets/appear';
 import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
 import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './Deals/PagedList';
-import { pictureStyle } from './Deals/pictures';
 import { SearchFrame, useSearch } from './Deals/SearchFrame';
 import './Exhibitors.css';
 
@@ -55,6 +52,7 @@ export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { li
   return (
     <WindowedList
       label="Εκθέτες"
+      focusable
       count={exhibitors.length}
       estimate={ROW_ESTIMATE_PX}
       row={(i) => <ExhibitorListItem exhibitor={exhibitors[i] as Exhibitor} />}
@@ -77,12 +75,7 @@ export function Exhibitors({ exhibition, title, logo }: ExhibitorsProps) {
   const appear = useAppear(500);
   const search = useSearch();
   return (
-    <SearchFrame title={title} hint="Αναζήτηση εκθέτης......" search={search} appear={appear}>
-      <div className="catalogue-logo">
-        <Hero tag="AboutHeroImage">
-          <AnimatedImage path={logo} width="100%" animation={appear} alt={title} style={pictureStyle(logo)} />
-        </Hero>
-      </div>
+    <SearchFrame title={title} hint="Αναζήτηση εκθέτης......" search={search} appear={appear} logo={logo}>
       <ExhibitorsList key={search.build} exhibition={exhibition} searchText={search.searchText} />
     </SearchFrame>
   );

@@ -1,12 +1,9 @@
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
-import { Hero } from '../../navigation/Hero';
 import { prefersReducedMotion } from '../../navigation/motion';
-import { AnimatedImage } from '../../widgets/AnimatedImage';
 import { useAppear, useElementAnimation } from '../../widgets/appear';
 import { assetUrl } from '../../widgets/assets';
 import { Products } from './Products';
 import { SearchFrame, useSearch } from './SearchFrame';
-import { pictureStyle } from './pictures';
 import './Deals.css';
 
 export interface DealsProps {
@@ -156,13 +153,14 @@ export function Deals({ exhibition, title, logo, badge }: DealsProps) {
   const category = categoryLabels[tab] ?? categoryLabels[0];
 
   return (
-    <SearchFrame title={title} hint="Αναζήτηση προσφορές..." search={search} appear={appear}>
-      <div className="deals-head">
-        <Hero tag="AboutHeroImage">
-          <AnimatedImage path={logo} width="100%" animation={appear} alt={title} style={pictureStyle(logo)} />
-        </Hero>
-        {badge !== '' && <Badge path={badge} />}
-      </div>
+    <SearchFrame
+      title={title}
+      hint="Αναζήτηση προσφορές..."
+      search={search}
+      appear={appear}
+      logo={logo}
+      overLogo={badge !== '' && <Badge path={badge} />}
+    >
       <Tabs selected={tab} onSelect={select} />
       <div id="deals-page" className="deals-pages" role="tabpanel" aria-labelledby={`deals-tab-${tab}`} {...swipe}>
         <div ref={page} className="deals-page">

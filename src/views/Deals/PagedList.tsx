@@ -160,6 +160,8 @@ export interface WindowedListProps {
   row: (index: number) => ReactNode;
   /** Laid out after the last row. */
   end: ReactNode;
+  /** Rows without controls of their own: the list itself takes the focus, so keys can scroll it. */
+  focusable?: boolean;
 }
 
 /**
@@ -167,7 +169,7 @@ export interface WindowedListProps {
  * draw and scroll than a short one. Rows are measured as they mount; while scrolling, their positions
  * are written straight to the DOM, without React.
  */
-export function WindowedList({ label, count, estimate, row, end }: WindowedListProps) {
+export function WindowedList({ label, count, estimate, row, end, focusable = false }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- not built with React Compiler; its functions stay here
   const rows = useVirtualizer({
@@ -178,7 +180,11 @@ export function WindowedList({ label, count, estimate, row, end }: WindowedListP
     directDomUpdates: true,
   });
   return (
-    <div ref={scroller} className="list-scroll">
+    <div
+      ref={scroller}
+      className="list-scroll"
+      {...(focusable ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}
+    >
       <div ref={rows.containerRef} className="list-rows" role="list" aria-label={label}>
         {rows.getVirtualItems().map((item) => (
           <div

@@ -4,6 +4,8 @@ import { FILLER_PRODUCT_ID, isDiscount, isPrice, type Product } from '../../mode
 import { open } from '../../navigation/open';
 import { Icon } from '../../widgets/Icon';
 import { IonRippleEffect } from '../../widgets/ionic';
+// The price classes, also for the offer detail, which draws the same prices.
+import './catalogue.css';
 
 /** The first rows' pictures load at once; the others as they come near the screen. */
 const EAGER_ROWS = 2;

@@ -1,9 +1,12 @@
 import { close, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Hero } from '../../navigation/Hero';
+import { AnimatedImage } from '../../widgets/AnimatedImage';
 import type { Appear } from '../../widgets/appear';
 import { Icon } from '../../widgets/Icon';
 import { IonRippleEffect } from '../../widgets/ionic';
 import { ScreenFrame } from '../../widgets/ScreenFrame';
+import { pictureStyle } from './pictures';
 import './catalogue.css';
 
 /** A change of the search field takes effect this long after it was made. */
@@ -80,14 +83,19 @@ export interface SearchFrameProps {
   hint: string;
   search: Search;
   appear: Appear;
+  /** Asset path of the fair's logo, shown animated in above the list. */
+  logo: string;
+  /** Laid over the logo area (the offers' badge). */
+  overLogo?: ReactNode;
   children: ReactNode;
 }
 
 /**
  * A list screen with the side drawer whose app bar turns into a search field: back arrow, title (or
  * the field) and the search (or close) icon. The title stays the page's heading, unseen while searching.
+ * Under the bar, the fair's logo and then the screen's own content.
  */
-export function SearchFrame({ title, hint, search: s, appear, children }: SearchFrameProps) {
+export function SearchFrame({ title, hint, search: s, appear, logo, overLogo, children }: SearchFrameProps) {
   const field = useRef<HTMLInputElement>(null);
   const searchButton = useRef<HTMLDivElement>(null);
   const wasSearching = useRef(false);
@@ -127,7 +135,15 @@ export function SearchFrame({ title, hint, search: s, appear, children }: Search
           )
         }
       >
-        <div className="catalogue-body">{children}</div>
+        <div className="catalogue-body">
+          <div className="catalogue-logo">
+            <Hero tag="AboutHeroImage">
+              <AnimatedImage path={logo} width="100%" animation={appear} alt={title} style={pictureStyle(logo)} />
+            </Hero>
+            {overLogo}
+          </div>
+          {children}
+        </div>
       </ScreenFrame>
     </div>
   );
