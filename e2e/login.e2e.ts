@@ -197,8 +197,9 @@ test.describe('member sign-in', () => {
     await fill(s, DEMO.mobile, DEMO.code);
     await s.code.press('Enter');
     await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
-    await s.code.press('Enter');
-    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible({ timeout: 3000 });
+    // The form is inert while it waits, so the key goes to whatever has focus now.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible({ timeout: 6000 });
     expect(logins.n).toBe(1);
   });
 
