@@ -95,9 +95,16 @@ async function tapImage(page: Page, pattern: string, what: string): Promise<void
 
 /** From the open menu to fair A's offers list, with its first page shown. */
 export async function openOffers(page: Page, pages: ProductPageRequest[]): Promise<void> {
-  await tapImage(page, 'offers.png', "the menu's offers button");
   // The chooser's chunk loads before its push starts: a tap on its tile before then lands on nothing.
-  await page.locator('h1', { hasText: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' }).waitFor({ timeout: 10_000 });
+  // On a loaded machine a tap on the pulsing button can come too early to count; it is tapped again.
+  const chooser = page.locator('h1', { hasText: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' });
+  await tapImage(page, 'offers.png', "the menu's offers button");
+  const button = page.locator('img[src*="offers.png"]').filter({ visible: true });
+  for (let tries = 1; tries < 3 && !(await chooser.isVisible()); tries++) {
+    await chooser.waitFor({ timeout: 10_000 }).catch(() => undefined);
+    if (!(await chooser.isVisible()) && (await button.count()) > 0) await button.first().tap({ force: true });
+  }
+  await chooser.waitFor({ timeout: 10_000 });
   await waitSettled(page);
   await tapImage(page, 'tradefair5.png', "fair A's tile in the fair chooser");
   const t0 = Date.now();
