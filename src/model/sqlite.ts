@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { ENTRY_ANIMATIONS_MS } from '../views/startup/afterPaint';
+import { whenEntryShown } from '../views/startup/firstFrame';
 
 export type EngineLoader = () => Promise<SqlJsStatic>;
 
@@ -12,12 +13,16 @@ export const browserEngine: EngineLoader = async () => {
   return initSqlJs({ locateFile: () => wasmUrl });
 };
 
-// The entry page's flip and appear start with the app's first frame.
-let entryEnds = (typeof performance === 'undefined' ? 0 : performance.now()) + ENTRY_ANIMATIONS_MS;
-if (typeof requestAnimationFrame === 'function') {
-  requestAnimationFrame((t) => {
-    entryEnds = t + ENTRY_ANIMATIONS_MS;
-  });
+// The entry page's flip and appear run from the frame that first shows the live page, which on a
+// slow phone comes well after this module loads. A start that never shows it still gets its engine.
+const ENTRY_WAIT_MAX_MS = 10_000;
+const entryOver: Promise<void> = Promise.race([
+  whenEntryShown().then((at) => wait(at + ENTRY_ANIMATIONS_MS - performance.now())),
+  wait(ENTRY_WAIT_MAX_MS),
+]);
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 }
 
 // A page that never goes idle still gets its engine this long after the animations.
@@ -33,12 +38,5 @@ function whenIdle(done: () => void): void {
  * later, so that fetching and compiling the engine takes no frame from them.
  */
 export function afterStartUp(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = (): void => {
-      const left = entryEnds - performance.now();
-      if (left > 0) setTimeout(check, left);
-      else whenIdle(resolve);
-    };
-    check();
-  });
+  return entryOver.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
 }
