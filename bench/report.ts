@@ -81,6 +81,18 @@ function startupTable(s: StartupResult): string[] {
   const hubLabel = 'Fair hub open (overview tile → six tiles at full size)';
   if (hub && 'skipped' in hub) lines.push(row(hubLabel, hub.skipped, '', ''));
   else if (hub) lines.push(row(hubLabel, ms(hub.hub), `${ms(hub.menu)} (the menu, same runs)`, fmtRatio(hub.ratio)));
+  const runsOf = (t: Timing) => t.runs.map((v) => Math.round(v)).join(', ');
+  lines.push('', `LCP of every run (ms): app ${runsOf(s.app.lcp)}; baseline ${runsOf(s.baseline.lcp)}.`);
+  const e = s.entryBytes;
+  if (e) {
+    const engine = e.engineFirstAt === null ? 'never asked for' : `first asked for at ${fmtMs(e.engineFirstAt)}`;
+    lines.push(
+      '',
+      `Cold start in a phone-sized page at ${e.cpuSlowdown}× CPU, ${e.runs.length} runs: the entry animations end at ` +
+        `${ms(e.animationsEnd)} (median); bytes whose response began before that: ${fmtBytes(e.bytes.median)} ` +
+        `(runs: ${e.bytes.runs.map((b) => fmtBytes(b)).join(', ')}); the SQLite engine ${engine}.`,
+    );
+  }
   return lines;
 }
 

@@ -7,6 +7,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumFlags, chromiumPath, launchPhone } from './chromium';
 import { openEntry, openMenu } from './drive';
+import { measureEntryBytes, type EntryBytesResult } from './entryBytes';
 import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub } from './fairs';
 import { ratio, timing, type Timing } from './stats';
 
@@ -33,6 +34,8 @@ export interface StartupResult {
   hubOpen: { hub: Timing; menu: Timing; ratio: number | null } | { skipped: string };
   /** The same Lighthouse figures on a repeat visit (the app's service worker in place). */
   repeat?: { app: LighthouseSummary; baseline: LighthouseSummary; ratio: { fcp: number | null; lcp: number | null } };
+  /** Cold start in a real browser at 4× CPU: bytes before the entry animations end, the engine's first request. */
+  entryBytes?: EntryBytesResult;
 }
 
 function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
@@ -175,8 +178,12 @@ export async function measureStartup(
     hubOpen = menuOpen;
   }
 
+  const entryBytes = await measureEntryBytes(`${appOrigin}/`, runs);
+  log('  entry bytes done');
+
   return {
     runs,
+    entryBytes,
     app,
     baseline,
     ratio: {
