@@ -13,8 +13,10 @@ import {
   searchField,
   type Json,
 } from './support/catalogue';
+import { expectAccessible } from './support/axe';
 import { screenTitle, topPage } from './support/fairs';
 import { crashReports } from './support/shell';
+import { expectTargetsLargeEnough } from './support/targets';
 
 const FAIR_D = 'LUMERA NORVELA ΧΕΙΜΩΝΑΣ';
 
@@ -54,6 +56,8 @@ test('the directory of fair D lists the seeded exhibitors, asking for each page 
   await expect(topPage(page).getByRole('img', { name: FAIR_D })).toBeVisible();
   await expect(exhibitorCards(page).first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('directory.png') });
+  await expectAccessible(page, 'directory');
+  await expectTargetsLargeEnough(page, 'directory');
   const names = (await readWholeList(page)).flat();
   const requests = seen.filter((r) => r.path === '/app_exhibitors');
   expect(requests.map((r) => [r.exhibition, r.page, r.search])).toEqual(requests.map((_, i) => ['D', i + 1, '']));
@@ -93,6 +97,8 @@ test('a search loads from page 1 and stays in force when the field is closed', a
   await searchField(page).fill('ζ');
   await expect(exhibitorCards(page)).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('directory-search.png') });
+  await expectAccessible(page, 'directory, searching');
+  await expectTargetsLargeEnough(page, 'directory, searching');
   await closeSearch(page);
   await expect(screenTitle(page)).toHaveText(FAIR_D);
   await expect.poll(() => seen.filter((r) => r.search === 'ζ').length).toBe(2);
@@ -108,6 +114,8 @@ test('no exhibitor: "ΕΚΘΕΤΩΝ", the server message and the logo', async ({
   await expect(topPage(page).getByRole('img', { name: 'LUMERA VL' })).toBeVisible();
   await expect(directory(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('directory-empty.png') });
+  await expectAccessible(page, 'directory, empty');
+  await expectTargetsLargeEnough(page, 'directory, empty');
 });
 
 test('a failed page says so and is asked for again', async ({ page }, testInfo) => {
@@ -122,6 +130,8 @@ test('a failed page says so and is asked for again', async ({ page }, testInfo) 
   await scrollListToBottom(page);
   await expect(retryButton(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('directory-failed.png') });
+  await expectAccessible(page, 'directory, page failed');
+  await expectTargetsLargeEnough(page, 'directory, page failed');
   await retryButton(page).click();
   await expect(retryButton(page)).toHaveCount(0);
   expect((await readWholeList(page)).flat()).toHaveLength(7);

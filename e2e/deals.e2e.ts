@@ -97,6 +97,7 @@ test.describe('offers list', () => {
     await tab(page, 'Αγαπημένα').click();
     await expect.poll(() => seen.filter((r) => r.category === 'Αγαπημένα' && r.page === 1).length).toBe(2);
     await page.screenshot({ path: testInfo.outputPath('favourites-empty.png') });
+    await expectAccessible(page, 'favourites, none yet');
   });
 
   test('scrolling to the end asks for each page once and shows every offer and the filler blank', async ({
@@ -154,6 +155,8 @@ test.describe('offers list', () => {
     await expect(panel.getByText('Καμία προσφορά εδώ')).toBeVisible();
     await expect(panel.getByRole('img', { name: 'LUMERA VL' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('deals-empty.png') });
+    await expectAccessible(page, 'offers, empty category');
+    await expectTargetsLargeEnough(page, 'offers, empty category');
   });
 
   test('a failed first page and a failed later page each offer a retry of the same page', async ({
@@ -176,11 +179,15 @@ test.describe('offers list', () => {
     await openDeals(page, FAIR_A);
     await expect(retryButton(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('deals-failed.png') });
+    await expectAccessible(page, 'offers, first page failed');
+    await expectTargetsLargeEnough(page, 'offers, first page failed');
     await retryButton(page).click();
     await expect(offerCards(page).first()).toContainText('Προσφορά 1');
     await scrollListToBottom(page);
     await expect(retryButton(page)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('deals-failed-page-2.png') });
+    await expectAccessible(page, 'offers, later page failed');
+    await expectTargetsLargeEnough(page, 'offers, later page failed');
     await retryButton(page).click();
     expect((await readWholeList(page)).flat()).toEqual(offers(12).map((o) => o.productShortName));
     expect(seen.map((r) => r.page)).toEqual([1, 1, 2, 2, 3]);
@@ -370,6 +377,7 @@ test.describe('offer detail', () => {
     await expect(page.getByText('Η αλλαγή δεν αποθηκεύτηκε. Ελέγξτε τη σύνδεσή σας.')).toBeVisible();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     await page.screenshot({ path: testInfo.outputPath('like-failed.png') });
+    await expectAccessible(page, 'offer detail, like not saved');
   });
 });
 
@@ -383,11 +391,14 @@ test('a liked offer shows under "Αγαπημένα", also after the app is open
   const toggled = page.waitForResponse((r) => r.url().includes('/offer_liked'));
   await heart(page).click();
   expect(await (await toggled).text()).toBe('1');
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'offer detail, liked');
   await back(page);
   await tab(page, 'Αγαπημένα').click();
   await expect(offerCards(page)).toHaveCount(1);
   await expect(offerCards(page).first()).toContainText(name);
   await page.screenshot({ path: testInfo.outputPath('favourites.png') });
+  await expectAccessible(page, 'favourites');
 
   await openChooser(page);
   await openDeals(page, FAIR_B);

@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { buildServer } from '../server/app';
+import { expectAccessible } from './support/axe';
 import { back, expectScreen, openHub, push, fairCase, tile, topPage } from './support/fairs';
 import { memberTile, signInAsDemo } from './support/navigation';
 import {
@@ -18,6 +19,7 @@ import {
   timeTapToKeptLine,
 } from './support/offline';
 import { drawer, drawerEntry, gotoApp, menuTile, openDrawer, openMenu, settled } from './support/shell';
+import { expectTargetsLargeEnough } from './support/targets';
 
 const OFFLINE_BAR = 'Χωρίς σύνδεση στο διαδίκτυο';
 const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
@@ -56,6 +58,8 @@ test.describe('at the door with no network', () => {
     await context.setOffline(true);
     page = await startAgain(context);
     await expect(page.getByText(OFFLINE_BAR)).toBeVisible();
+    await expectAccessible(page, 'entry page, offline bar');
+    await expectTargetsLargeEnough(page, 'entry page, offline bar');
 
     // The menu works, and the account shows the kept card with its line.
     await openMenu(page);
@@ -67,6 +71,7 @@ test.describe('at the door with no network', () => {
     await expect.poll(() => drawn(offline.card)).toBe(true);
     testInfo.annotations.push({ type: 'tap to kept card, offline (ms)', description: String(await timing()) });
     await page.screenshot({ path: testInfo.outputPath('kept-card-offline.png') });
+    await expectAccessible(page, 'kept card, offline bar');
 
     // Fixed screens need nothing from the server: the fairs and the terms, with their images.
     await back(page);
@@ -103,6 +108,7 @@ test.describe('at the door with no network', () => {
     await expect(topPage(page).getByRole('list', { name: NEWS_TITLE }).getByRole('listitem').first()).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Δοκιμάστε ξανά' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('news-offline.png') });
+    await expectAccessible(page, 'last news, offline bar');
     await back(page);
     await expect(memberTile(page)).toBeVisible();
 

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { stackDepth } from './support/shell';
+import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 
 const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 
@@ -263,6 +265,8 @@ test.describe('version check', () => {
     // Let the entry page finish turning in, and the dialog appearing, before the picture is taken.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: testInfo.outputPath('update-dialog.png') });
+    await expectAccessible(page, 'update dialog');
+    await expectTargetsLargeEnough(page, 'update dialog');
     await later.click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible();
