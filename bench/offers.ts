@@ -137,17 +137,22 @@ export async function scrollOffers(
   const t0 = Date.now();
   let gestures = 0;
   let quiet = 0;
+  // The browser runs queued gestures back to back: with the next one always queued, the round trip to
+  // this process between two gestures is not a pause on screen, so a vsync without a frame is the list's.
+  let running = scrollGesture(page, cdp);
   while (Date.now() - t0 < 120_000 && gestures < 400) {
     const before = pages.length;
-    // Gestures follow each other without a pause: the window counts every vsync without a frame as
-    // missed, so a pause of the harness's own would count against the list.
-    await scrollGesture(page, cdp);
+    const queued = scrollGesture(page, cdp);
+    await running;
+    running = queued;
     gestures++;
     const pending = pages.some((p) => p.offers === null);
     const done = received() >= target || ended();
     quiet = pages.length === before && !pending ? quiet + 1 : 0;
     if (done && quiet >= 3) break;
   }
+  await running;
+  gestures++;
   return { offers: received(), gestures, reachedEnd: ended() };
 }
 
