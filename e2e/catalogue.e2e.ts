@@ -72,6 +72,35 @@ test('the directory of fair D lists the seeded exhibitors, asking for each page 
   expect(expected.length % 6).not.toBe(0);
 });
 
+test('keyboard only: Tab reaches the named list, and the arrow and page keys scroll it', async ({ page }) => {
+  await openDirectory(page, 'D');
+  await expect(exhibitorCards(page).first()).toBeVisible();
+  const list = topPage(page).getByRole('region', { name: 'Εκθέτες' });
+  await expect(list).toHaveAccessibleName('Εκθέτες');
+  // From the title that took the focus on arrival, past the bar's buttons.
+  for (let i = 0; i < 6 && !(await list.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(list).toBeFocused();
+  // A key's scroll runs its course (to its scrollend) before the next key, as a person's keys do.
+  const scrolledBy = async (key: string): Promise<number> => {
+    // The listener is in place before the key goes.
+    const from = await list.evaluate((el) => {
+      const w = window as unknown as { __scrollEnd?: Promise<number> };
+      w.__scrollEnd = new Promise((resolve) =>
+        el.addEventListener('scrollend', () => resolve(el.scrollTop), { once: true }),
+      );
+      return el.scrollTop;
+    });
+    await page.keyboard.press(key);
+    return (await page.evaluate(() => (window as unknown as { __scrollEnd: Promise<number> }).__scrollEnd)) - from;
+  };
+  await expect(list.locator('.list-end [role="status"]')).toHaveCount(0);
+  expect(await scrolledBy('ArrowDown')).toBeGreaterThan(0);
+  expect(await scrolledBy('PageDown')).toBeGreaterThan(200);
+  await expect(list).toBeFocused();
+});
+
 test('seven exhibitors: a page of six and a page of one, all seven shown', async ({ page }) => {
   await serveExhibitors(page, seven);
   const seen = recordCatalogue(page);
