@@ -204,3 +204,28 @@ export function WindowedList({ label, count, estimate, row, end, focusable = fal
     </div>
   );
 }
+
+export interface FlowListProps {
+  /** The list's name for assistive technology. */
+  label: string;
+  /** The rows, each a `listitem` of its own, memoised so a new page renders only its own rows. */
+  children: ReactNode;
+  /** Laid out after the last row. */
+  end: ReactNode;
+}
+
+/**
+ * A scrolling list whose rows all stay mounted in the document's flow. The rows skip style, layout
+ * and paint while they are away from the screen (`content-visibility`), so scrolling runs no script
+ * at all and the browser scrolls it on the compositor.
+ */
+export function FlowList({ label, children, end }: FlowListProps) {
+  return (
+    <div className="list-scroll">
+      <div className="list-flow" role="list" aria-label={label}>
+        {children}
+      </div>
+      {end}
+    </div>
+  );
+}

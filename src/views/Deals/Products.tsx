@@ -1,6 +1,6 @@
 import { ProductScopedModel } from '../../model/ScopedModel';
 import type { Product } from '../../model/Product';
-import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './PagedList';
+import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
 import { ProductsListItem } from './ProductsListItem';
 
 export interface ProductsProps {
@@ -9,9 +9,6 @@ export interface ProductsProps {
   category: string;
   searchText: string;
 }
-
-// A row of two cards: the picture (a square of the screen width ÷ 2.3), the name and the price line.
-const ROW_ESTIMATE_PX = 264;
 
 /** One category page: a loader of its own, from page 1, each time the page is built. */
 export function Products({ exhibition, title, category, searchText }: ProductsProps) {
@@ -34,13 +31,13 @@ export function ProductsListPageBody({
 }) {
   if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ" retry={retry} />;
   const offers = state.entries;
+  // Rows only ever grow at the end of one building of the list, so a row keeps its index as its key.
+  const rows = Array.from({ length: Math.ceil(offers.length / 2) }, (_, i) => (
+    <ProductsListItem key={i} row={i} left={offers[2 * i] as Product} right={offers[2 * i + 1]} title={title} />
+  ));
   return (
-    <WindowedList
-      label={`Προσφορές: ${category}`}
-      count={Math.ceil(offers.length / 2)}
-      estimate={ROW_ESTIMATE_PX}
-      row={(i) => <ProductsListItem row={i} left={offers[2 * i] as Product} right={offers[2 * i + 1]} title={title} />}
-      end={<EndRow state={state} endShown={endShown} retry={retry} />}
-    />
+    <FlowList label={`Προσφορές: ${category}`} end={<EndRow state={state} endShown={endShown} retry={retry} />}>
+      {rows}
+    </FlowList>
   );
 }

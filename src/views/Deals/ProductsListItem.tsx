@@ -1,14 +1,11 @@
 import { imageOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { FILLER_PRODUCT_ID, isDiscount, isPrice, type Product } from '../../model/Product';
 import { open } from '../../navigation/open';
 import { Icon } from '../../widgets/Icon';
 import { IonRippleEffect } from '../../widgets/ionic';
 // The price classes, also for the offer detail, which draws the same prices.
 import './catalogue.css';
-
-/** The first rows' pictures load at once; the others as they come near the screen. */
-const EAGER_ROWS = 2;
 
 /** The price line of a card: offer price, struck-out price, discount; the brand only when there is none of them. */
 function CardPrices({ product: p }: { product: Product }) {
@@ -47,23 +44,32 @@ export function OfferPicture({ src, eager, className }: { src: string | null; ea
   );
 }
 
-function OfferCard({ product, title, eager }: { product: Product; title: string; eager: boolean }) {
+function OfferCard({ product, title }: { product: Product; title: string }) {
+  // The ripple is an Ionic element with a shadow root of its own: it is made at the card's first touch,
+  // within the tap's activation delay, rather than for each of hundreds of cards as their pages come in.
+  const [touched, setTouched] = useState(false);
   return (
-    <button type="button" className="offer-card ion-activatable" onClick={() => open('DealDetail', { product, title })}>
-      <OfferPicture src={product.images[0]?.src ?? null} eager={eager} className="offer-picture" />
+    <button
+      type="button"
+      className="offer-card ion-activatable"
+      onPointerDown={touched ? undefined : () => setTouched(true)}
+      onClick={() => open('DealDetail', { product, title })}
+    >
+      {/* Its page comes in about a screen ahead of the visitor, so the picture is asked for at once. */}
+      <OfferPicture src={product.images[0]?.src ?? null} eager className="offer-picture" />
       <span className="offer-text">
         <span className="offer-name">{product.productShortName}</span>
         <CardPrices product={product} />
       </span>
-      <IonRippleEffect />
+      {touched && <IonRippleEffect />}
     </button>
   );
 }
 
-function Slot({ product, title, eager }: { product: Product | undefined; title: string; eager: boolean }) {
+function Slot({ product, title }: { product: Product | undefined; title: string }) {
   // A filler, or nothing at all after the last offer of an odd list: a blank of a card's width.
   if (!product || product.productId === FILLER_PRODUCT_ID) return <span className="offer-blank" aria-hidden="true" />;
-  return <OfferCard product={product} title={title} eager={eager} />;
+  return <OfferCard product={product} title={title} />;
 }
 
 export interface ProductsListItemProps {
@@ -74,13 +80,12 @@ export interface ProductsListItemProps {
   row: number;
 }
 
-/** One row of two offer cards. */
+/** One row of two offer cards, a list item numbered from 1. */
 export const ProductsListItem = memo(function ProductsListItem({ left, right, title, row }: ProductsListItemProps) {
-  const eager = row < EAGER_ROWS;
   return (
-    <div className="offer-row">
-      <Slot product={left} title={title} eager={eager} />
-      <Slot product={right} title={title} eager={eager} />
+    <div className="offer-row" role="listitem" aria-posinset={row + 1}>
+      <Slot product={left} title={title} />
+      <Slot product={right} title={title} />
     </div>
   );
 });
