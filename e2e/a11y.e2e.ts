@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { offerCards } from './support/catalogue';
+import { exhibitorCards, offerCards } from './support/catalogue';
 import { back, expectScreen, fairCase, openHub, push } from './support/fairs';
 import { expectTargetsLargeEnough, smallTargets } from './support/targets';
 import {
@@ -30,10 +30,23 @@ const overflow = (page: Page) =>
         if (!el.checkVisibility({ visibilityProperty: true })) return false;
         // Painted shapes are clipped by their card; only boxes of content count.
         if (el.closest('svg, .drawer-panel:not(.open), .visually-hidden')) return false;
+        // Strips drawn to scroll sideways (the offers' tabs, an offer's pictures) hold more than they show;
+        // the strip itself must fit.
+        if (el.parentElement?.closest('[role="tablist"], .deal-image-strip')) return false;
         const r = el.getBoundingClientRect();
         return r.width > 0 && (r.right > w + 1 || r.left < -1);
       })
       .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+    // A text cut short with "…" is cut off as much as one drawn past the edge.
+    const cut = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) &&
+          getComputedStyle(el).textOverflow === 'ellipsis' &&
+          el.scrollWidth > el.clientWidth + 1,
+      )
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 30) ?? ''}"`);
+    wide.push(...cut);
     return { wide: wide.slice(0, 10), scrolls: document.documentElement.scrollWidth > w + 1 };
   });
 
@@ -166,6 +179,50 @@ test.describe('at 200 % zoom', () => {
     await settled(page);
     expect(await overflow(page), 'sign-in').toEqual({ wide: [], scrolls: false });
     await page.screenshot({ path: test.info().outputPath('sign-in-200.png'), fullPage: true });
+  });
+
+  test('the fairs, a hub, the offers, an offer, the directory and the two forms fit the width', async ({
+    page,
+  }, testInfo) => {
+    test.slow();
+    const fits = async (name: string) => {
+      await still(page);
+      expect(await overflow(page), name).toEqual({ wide: [], scrolls: false });
+      await page.screenshot({ path: testInfo.outputPath(`${name}-200.png`) });
+    };
+    const fair = fairCase('A');
+    await gotoApp(page);
+    await openMenu(page);
+    await menuTile(page, 'ΕΚΘΕΣΕΙΣ\nLUMERA').click();
+    await expectScreen(page, 'ΕΚΘΕΣΕΙΣ LUMERA');
+    await fits('overview');
+    // Fair D's banner carries the pulsing badge.
+    await openHub(page, fairCase('D'));
+    await fits('hub-D');
+    await back(page);
+    await openHub(page, fair);
+    await fits('hub-A');
+    await push(page, 'ΠΡΟΣΦΟΡΕΣ\nΕΚΘΕΤΩΝ', fair.title);
+    await expect(offerCards(page).first()).toBeVisible();
+    await fits('offers');
+    await offerCards(page).first().click();
+    await expectScreen(page, fair.title);
+    await fits('offer');
+    await back(page);
+    await back(page);
+    await push(page, 'ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ', 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ');
+    await push(page, 'ΛΙΣΤΑ ΕΚΘΕΤΩΝ', fair.title);
+    await expect(exhibitorCards(page).first()).toBeVisible();
+    await fits('directory');
+    await back(page);
+    await back(page);
+    await push(page, fair.congressTile, fair.congressTitle);
+    await push(page, 'Φόρμα Ενδιαφέροντος \n Συμμετοχής Διαγωνισμού', 'Contact Us');
+    await fits('contest');
+    for (let i = 0; i < 4; i++) await back(page);
+    await menuTile(page, 'CONTACT\nUS').click();
+    await expectScreen(page, 'Contact Us');
+    await fits('contact');
   });
 });
 
