@@ -128,6 +128,32 @@ test.describe('offers list', () => {
     expect(await shifts()).toBe(0);
   });
 
+  test('cards already shown stay as they are while the next page comes in; a press draws the ripple', async ({
+    page,
+  }) => {
+    await serveOffers(page, (n) => ({ message: 'm', products: n <= 2 ? offers(6, (n - 1) * 6 + 1) : [] }));
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    const first = offerCards(page).first();
+    await expect(first).toContainText('Προσφορά 1');
+    // A mark on the element itself: a card built again for the new page would come without it.
+    await first.evaluate((el) => el.setAttribute('data-kept', ''));
+    await scrollListToBottom(page);
+    await expect(offerCards(page)).toHaveCount(12);
+    await expect(offerCards(page).first()).toHaveAttribute('data-kept', '');
+    await offersList(page).evaluate((el) => el.closest('.list-scroll')?.scrollTo(0, 0));
+    const box = await first.boundingBox();
+    if (!box) throw new Error('the first card is not laid out');
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await expect(first.locator('ion-ripple-effect .ripple-effect')).not.toHaveCount(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expectScreen(page, FAIR_A);
+    await expect(topPage(page).locator('.deal-card')).toContainText('Περιγραφή της προσφοράς 1.');
+  });
+
   test('an odd list without a filler shows its last offer on the left', async ({ page }) => {
     await serveOffers(page, (n) => ({ message: 'm', products: n === 1 ? offers(6) : n === 2 ? offers(1, 7) : [] }));
     const seen = recordCatalogue(page);
