@@ -46,22 +46,25 @@ describe('start-up steps that wait for the entry animations', () => {
   ])('over the static frame, with %s, run the animations’ length after that frame', async (_name, shownAt) => {
     const p = await page(true);
     const step = vi.fn(async () => {});
-    const onShown = vi.fn();
-    p.takeOverFirstFrame(null, onShown);
+    const face = vi.fn();
+    // The frame drawn once the static one is gone shows the live page as the static one showed it.
+    p.frame.remove.mockImplementation(() => expect(face).toHaveBeenCalledOnce());
+    p.takeOverFirstFrame(null, face);
     p.afterEntryAnimations(step);
     expect(p.frame.remove).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(shownAt);
-    expect(onShown).not.toHaveBeenCalled();
+    expect(face).toHaveBeenCalledOnce();
+    // Faced again with the time of the frame that first draws the live page.
     await p.draw();
-    expect(onShown).toHaveBeenCalledOnce();
+    expect(face).toHaveBeenCalledTimes(2);
     await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
   });
 
   it('without a static frame, and on a later start screen, run the animations’ length after they were asked for', async () => {
     const p = await page(false);
-    const onShown = vi.fn();
-    p.takeOverFirstFrame(null, onShown);
-    expect(onShown).not.toHaveBeenCalled();
+    const face = vi.fn();
+    p.takeOverFirstFrame(null, face);
+    expect(face).not.toHaveBeenCalled();
     for (const laterAt of [0, 5000]) {
       await vi.advanceTimersByTimeAsync(laterAt);
       const step = vi.fn(async () => {});

@@ -33,12 +33,15 @@ function inNextFrame(paint: (at: number) => void): void {
 /**
  * Removes the static frame once `el` (inside the live entry page) is shown: at once when it already
  * is, else when ion-nav takes away the class that hides its page. The mutation observer answers
- * before the next paint, so no frame shows neither. `onShown` runs at the start of the frame that
- * first draws the live page, with that frame's time as the document timeline's: the long task that
- * built the page may have held the timeline back, and animations started from an older time would
- * have run their course unseen. Nothing runs when there was no static frame.
+ * before the next paint, so no frame shows neither. `face` puts the page's animations at the moment
+ * the static frame shows. It runs in the task that removes the frame, so that the frame drawn next
+ * shows the live page exactly as the static one (a page left where its animations stood could be
+ * drawn turned a few degrees), and again at the start of the first frame drawn, with that frame's
+ * time as the document timeline's: the long task that built the page may have held the timeline
+ * back, and animations started from an older time would have run their course unseen. Nothing runs
+ * when there was no static frame.
  */
-export function takeOverFirstFrame(el: Element | null, onShown: () => void): void {
+export function takeOverFirstFrame(el: Element | null, face: () => void): void {
   const frame = document.getElementById(FIRST_FRAME_ID);
   if (!frame) {
     shown(performance.now());
@@ -47,12 +50,13 @@ export function takeOverFirstFrame(el: Element | null, onShown: () => void): voi
   const host = el?.closest('.ion-page');
   const hidden = (): boolean => !!host && host.classList.contains('ion-page-invisible');
   const finish = (): void => {
-    // Held where they stand until that frame: one that ends before it would be gone, unseen, by then.
+    face();
+    // Held where they now stand until that frame: one that ends before it would be gone, unseen, by then.
     const held = host && typeof host.getAnimations === 'function' ? host.getAnimations({ subtree: true }) : [];
     for (const a of held) a.startTime = null;
     frame.remove();
     inNextFrame((at) => {
-      onShown();
+      face();
       for (const a of held) if (a.playState === 'paused') a.play();
       shown(at);
     });
