@@ -283,8 +283,9 @@ test('a new build served at the same address takes over on the next start and le
     await rm(served, { recursive: true, force: true });
     await cp(from, served, { recursive: true });
   };
-  const entryOf = async (dir: string) =>
-    /<script type="module"[^>]*src="([^"]+)"/.exec(await readFile(resolve(dir, 'index.html'), 'utf8'))?.[1];
+  // The page starts its entry script with an import once its first frame is drawn.
+  const entryIn = (html: string | null) => /import\("([^"]+)"\)/.exec(html ?? '')?.[1];
+  const entryOf = async (dir: string) => entryIn(await readFile(resolve(dir, 'index.html'), 'utf8'));
   const [entryA, entryB] = [await entryOf(first), await entryOf(second)];
   expect(entryA).toBeTruthy();
   expect(entryB).not.toBe(entryA);
@@ -296,7 +297,7 @@ test('a new build served at the same address takes over on the next start and le
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   try {
     let page = await firstVisit(context, `${origin}/`);
-    const entry = () => page.locator('script[type="module"]').first().getAttribute('src');
+    const entry = async () => entryIn(await page.locator('script[type="module"]:not([src])').textContent());
     expect(await entry()).toBe(entryA);
 
     await serve(second);

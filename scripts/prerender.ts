@@ -9,6 +9,8 @@ const ENTRY = '/src/views/startup/renderFirstFrame.tsx';
 const FRAME_ID = 'first-frame';
 // The one image the first frame shows (the others start hidden, at the start of their appear).
 const LCP_IMAGE = '/assets/imgs/enter.png';
+// Names that image for the Element Timing API, which tells when it is on screen.
+const IMAGE_TIMING = 'first-frame';
 
 // Modules that touch the browser when loaded (custom elements, the history), stood in for by what the
 // markup needs of them: nothing.
@@ -55,7 +57,10 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
   try {
     const mod = (await server.ssrLoadModule(ENTRY)) as { renderFirstFrame: () => string };
     // React adds a preload for every image it renders; index.html's own preload picks the one that counts.
-    return mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
+    const markup = mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
+    const image = `<img src="${LCP_IMAGE}"`;
+    if (!markup.includes(image)) throw new Error(`the first frame no longer shows ${LCP_IMAGE}`);
+    return markup.replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
   } finally {
     await server.close();
   }
@@ -65,6 +70,35 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
 const FRAME_STYLE =
   `#${FRAME_ID}{position:fixed;inset:0;z-index:1000;overflow:hidden;pointer-events:none}` +
   `#${FRAME_ID} .animated-image{opacity:0;transform:scale(0)}`;
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The entry script is fetched at once but run once the static frame is on screen with its one image:
+ * the script's first run is one long task, which would otherwise hold back that frame whenever the
+ * script is at hand before the image (from the offline cache, say). Where the browser cannot tell
+ * when the image is on screen, the script runs after the frame that follows its decoding. An image
+ * that is slow to come holds the script back no more than a second; a hidden page draws no frames,
+ * so there the script runs at once. (Inline module scripts run after the document has been parsed.)
+ */
+export function deferEntryScript(html: string): string {
+  const m = ENTRY_SCRIPT.exec(html);
+  if (!m) throw new Error('index.html has no entry module script to defer');
+  const start = [
+    `let started = false;`,
+    `const start = () => { if (!started) { started = true; void import(${JSON.stringify(m[1])}); } };`,
+    `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,
+    `if (document.visibilityState !== 'visible' || !image) start();`,
+    `else if (PerformanceObserver.supportedEntryTypes?.includes('element')) {`,
+    `new PerformanceObserver(() => setTimeout(start, 0)).observe({ type: 'element', buffered: true });`,
+    `} else image.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
+    `setTimeout(start, 1000);`,
+  ].join('');
+  return html.replace(
+    m[0],
+    `<link rel="modulepreload" crossorigin href="${m[1]}"><script type="module">${start}</script>`,
+  );
+}
 
 export function prerenderFirstFrame(): Plugin {
   let config: ResolvedConfig;
@@ -80,7 +114,7 @@ export function prerenderFirstFrame(): Plugin {
         const markup = await renderFrame(config);
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root to stand beside');
         return {
-          html: html.replace(
+          html: deferEntryScript(html).replace(
             '<div id="root"></div>',
             `<div id="${FRAME_ID}" aria-hidden="true" inert>${markup}</div><div id="root"></div>`,
           ),

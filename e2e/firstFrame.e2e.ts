@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+import { gotoApp } from './support/shell';
+
+const ENTRY_SCRIPT = /\/static\/index-[^/]+\.js$/;
+
+/** Marks, in the page's own clock, the moment the entry script starts to run. */
+async function markEntryRun(page: Page): Promise<void> {
+  await page.route(ENTRY_SCRIPT, async (route) => {
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply, body: `performance.mark('entry-run');\n${await reply.text()}` });
+  });
+}
+
+test.describe('the static first frame', () => {
+  test('is drawn with its image before the entry script runs, even with the script at hand first', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: { at: number; url: string }[] };
+      w.__lcp = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { url: string })[])
+          w.__lcp.push({ at: e.startTime, url: e.url });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await markEntryRun(page);
+    // The image comes after the script, as when the script is cached and the image is not.
+    await page.route('**/assets/imgs/enter.png', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await gotoApp(page);
+    const order = await page.evaluate(() => ({
+      entry: performance.getEntriesByName('entry-run')[0]?.startTime ?? null,
+      painted: (window as unknown as { __lcp: { at: number; url: string }[] }).__lcp.find((e) =>
+        e.url.endsWith('/assets/imgs/enter.png'),
+      )?.at,
+    }));
+    expect(order.entry).not.toBeNull();
+    expect(order.painted).toBeDefined();
+    expect(order.painted!).toBeLessThan(order.entry!);
+  });
+
+  test('gives way to the app when its image never comes', async ({ page }) => {
+    await page.route('**/assets/imgs/enter.png', () => {
+      // Never answered.
+    });
+    await markEntryRun(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    expect(await page.evaluate(() => performance.getEntriesByName('entry-run').length)).toBe(1);
+  });
+});
