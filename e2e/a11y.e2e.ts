@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { exhibitorCards, offerCards } from './support/catalogue';
 import { back, expectScreen, fairCase, openHub, push } from './support/fairs';
-import { expectTargetsLargeEnough, smallTargets } from './support/targets';
+import { expectTargetsLargeEnough } from './support/targets';
 import {
   drawer,
   drawerEntry,
@@ -79,8 +79,13 @@ test.describe('accessibility of the shell screens', () => {
     await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeVisible();
     await settled(page);
     await expectAccessible(page, 'sign-in');
-    // The two text links are drawn 32 px apart, so each gets only that much of the height between them.
-    expect((await smallTargets(page)).filter((t) => !t.startsWith('button.login-link '))).toEqual([]);
+    await expectTargetsLargeEnough(page, 'sign-in');
+    // The two text links, one above the other, each have 44 px of height to themselves.
+    const box = (name: string) => page.getByRole('button', { name, exact: true }).boundingBox();
+    const lost = await box('Έχω χάσει τον Κωδικό της Κάρτας μου »');
+    const terms = await box('Όροι Χρήσης & Δήλωση GDPR »');
+    expect(Math.min(lost!.height, terms!.height)).toBeGreaterThanOrEqual(44);
+    expect(terms!.y).toBeGreaterThanOrEqual(lost!.y + lost!.height);
     await page.getByRole('button', { name: 'Όροι Χρήσης & Δήλωση GDPR »' }).click();
     const text = page.getByRole('region', { name: 'Κείμενο όρων χρήσης' });
     await expect(text).toBeVisible();
