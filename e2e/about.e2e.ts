@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 import { openContact, openFromDrawer, openFromMenu, sticksOut } from './support/comms';
 import { recordOpenedAddresses } from './support/fairs';
 import { settled } from './support/shell';
@@ -41,6 +42,7 @@ test.describe('social page', () => {
     await page.getByText('Με εκτίμηση,').scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('social-end.png') });
     await expectAccessible(page, 'social');
+    await expectTargetsLargeEnough(page, 'social');
   });
 });
 
@@ -73,6 +75,7 @@ test.describe('about pages', () => {
     }
     await page.screenshot({ path: testInfo.outputPath('about-end.png') });
     await expectAccessible(page, 'about');
+    await expectTargetsLargeEnough(page, 'about');
   });
 
   test('About App shows the installed version and build, each without a prefix, and the credits', async ({
@@ -89,6 +92,7 @@ test.describe('about pages', () => {
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('about-app.png') });
     await expectAccessible(page, 'about app');
+    await expectTargetsLargeEnough(page, 'about app');
   });
 });
 

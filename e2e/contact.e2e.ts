@@ -1,5 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 import {
   CONTACT_LABELS,
   countRequests,
@@ -36,6 +37,7 @@ test.describe('contact form', () => {
     await expect(page.getByRole('alert')).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('contact-empty.png') });
     await expectAccessible(page, 'contact with messages');
+    await expectTargetsLargeEnough(page, 'contact with messages');
     // Filled in, it goes: the first request to leave is the filled one.
     await fillAll(form, VALUES);
     const request = page.waitForRequest(isPath('/auth/app_contact'));

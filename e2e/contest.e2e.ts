@@ -1,5 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 import {
   countRequests,
   expectKeptThenTaken,
@@ -49,6 +50,7 @@ test.describe('contest entry form', () => {
     await expect(form.overlay).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('contest-refused.png'), fullPage: true });
     await expectAccessible(page, 'contest with messages');
+    await expectTargetsLargeEnough(page, 'contest with messages');
     // With the rest filled in, the first request to leave is that one.
     for (const [i] of expected) await form.fields[i]!.fill(VALUES[i]!);
     const request = page.waitForRequest(isPath('/auth/app_contact_contest'));

@@ -18,6 +18,7 @@ import {
   topPage,
 } from './support/fairs';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 import { keepAnimations, settled, stackDepth } from './support/shell';
 
 const PHOTOS = 56;
@@ -231,6 +232,7 @@ test('a sector picture opens in a dialog at full size and closes with a tap outs
     'none',
   ]);
   await expectAccessible(page, 'sector dialog');
+  await expectTargetsLargeEnough(page, 'sector dialog');
   await page.mouse.click(5, 5);
   await expect(dialog).toBeHidden();
   await expect(screenTitle(page)).toHaveText(fairCase('C').title);
@@ -256,9 +258,11 @@ test('the overview, the hubs and every screen kind pass the accessibility check'
   test.setTimeout(90_000);
   await openOverview(page);
   await expectAccessible(page, 'overview');
+  await expectTargetsLargeEnough(page, 'overview');
   for (const fair of [fairCase('A'), fairCase('D')]) {
     await openHub(page, fair);
     await expectAccessible(page, `hub ${fair.code}`);
+    await expectTargetsLargeEnough(page, `hub ${fair.code}`);
     for (const [label, title] of [
       ['ΕΚΘΕΣΗ', fair.title],
       [fair.congressTile, fair.congressTitle],
@@ -269,6 +273,7 @@ test('the overview, the hubs and every screen kind pass the accessibility check'
       await push(page, label, title);
       await appearDone(page);
       await expectAccessible(page, `${fair.code} ${title}`);
+      await expectTargetsLargeEnough(page, `${fair.code} ${title}`);
       await back(page);
     }
     await back(page);

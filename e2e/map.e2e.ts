@@ -15,6 +15,7 @@ import {
   type MapmyProps,
 } from './support/map';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 import { crashReports } from './support/shell';
 
 // MapLibre's own chunk and its worker; nothing of them may load before the map screen opens.
@@ -87,9 +88,11 @@ test.describe('venue map', () => {
     await mapDrawn(page);
     await expectInitialCamera(page, OFFICE);
     await expectAccessible(page, 'map drawn');
+    await expectTargetsLargeEnough(page, 'map drawn');
     await expectInfoWindow(page, OFFICE);
     await page.screenshot({ path: testInfo.outputPath('office-info.png') });
     await expectAccessible(page, 'info window open');
+    await expectTargetsLargeEnough(page, 'info window open');
   });
 
   test('the user may move the map; a new opening starts again from the first camera', async ({ page }) => {
@@ -171,6 +174,7 @@ test.describe('venue map', () => {
       await expect(m.screen.locator('.loading-view-spinner')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('fallback.png') });
       if (checkAccess) await expectAccessible(page, 'map not drawn');
+      if (checkAccess) await expectTargetsLargeEnough(page, 'map not drawn');
       await m.button.click();
       await expect.poll(opened).toEqual([SECOND_VENUE.mapLink]);
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 import { countRequests, demoMember, isPath, messenger, openMessenger } from './support/comms';
 import { recordOpenedAddresses } from './support/fairs';
 import { crashReports, gotoApp, stackDepth, storeMember } from './support/shell';
@@ -97,6 +98,7 @@ test.describe('messenger, reading', () => {
       .toBeLessThanOrEqual(1);
     await page.screenshot({ path: testInfo.outputPath('messenger.png') });
     await expectAccessible(page, 'messenger');
+    await expectTargetsLargeEnough(page, 'messenger');
   });
 
   test('an empty conversation shows an empty list area, not the loading text', async ({ page }, testInfo) => {

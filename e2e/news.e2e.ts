@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { expectTargetsLargeEnough } from './support/targets';
 
 const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 
@@ -37,6 +38,7 @@ test.describe('news', () => {
       await expect(card).toContainText(row.title);
     }
     await expectAccessible(page, 'news');
+    await expectTargetsLargeEnough(page, 'news');
     const first = cards(page).first();
     await expect(first.locator('.news-card-date')).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(first.locator('.news-card-title')).toHaveCSS('font-size', '16px');
@@ -89,6 +91,7 @@ test.describe('news', () => {
     await expect(page.getByText('Φόρτωση...')).toHaveCount(0);
     await expect(page.getByRole('link')).toHaveCount(0);
     await expectAccessible(page, 'news empty');
+    await expectTargetsLargeEnough(page, 'news empty');
   });
 
   for (const [name, answer] of [
@@ -112,6 +115,7 @@ test.describe('news', () => {
       await expect(failure).toContainText('Η φόρτωση απέτυχε');
       await expect(page.getByText('Φόρτωση...')).toHaveCount(0);
       await expectAccessible(page, `news after ${name}`);
+      await expectTargetsLargeEnough(page, `news after ${name}`);
       fail = false;
       await failure.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
       await expect(cards(page)).toHaveCount(rows.length);
@@ -131,6 +135,7 @@ test.describe('news', () => {
     await page.getByRole('button', { name: /ΝΕΑ\s+ΑΝΑΚΟΙΝΩΣΕΙΣ/ }).click();
     await expect(page.getByText('Φόρτωση...')).toBeVisible();
     await expectAccessible(page, 'news loading');
+    await expectTargetsLargeEnough(page, 'news loading');
     release();
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('Φόρτωση...')).toHaveCount(0);
