@@ -40,13 +40,16 @@ export async function openEntry(page: Page, url: string): Promise<void> {
   await waitSettled(page);
 }
 
-/** One smooth upward scroll of 65 % of the screen, started in the middle of its lower part. */
-export async function scrollGesture(page: Page, cdp: CDPSession): Promise<void> {
+/**
+ * One smooth upward scroll, started in the middle of the screen's lower part: 65 % of the screen, or
+ * `distance` points.
+ */
+export async function scrollGesture(page: Page, cdp: CDPSession, distance?: number): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(viewport.width / 2),
     y: Math.round(viewport.height * 0.8),
-    yDistance: -Math.round(viewport.height * 0.65),
+    yDistance: -Math.round(distance ?? viewport.height * 0.65),
     speed: 3000,
     // Synthetic touch gestures do not scroll in headless Chromium; a smooth wheel gesture does.
     gestureSourceType: 'mouse',

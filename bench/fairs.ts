@@ -73,14 +73,19 @@ export function recordPhotos(page: Page): () => Promise<PhotoRequests> {
   };
 }
 
-/** Scrolls the photo grid with smooth wheel gestures in the middle of the screen until its end. */
+/**
+ * Scrolls the photo grid to its end with one smooth wheel gesture of the distance left, in the middle of
+ * the screen. Between gestures the grid would stand still, and those vsyncs would count as missed; the
+ * distance is read before the gesture, so nothing of the bench's reads layout while it runs. Another
+ * gesture follows only if the first fell short.
+ */
 export async function scrollGallery(page: Page, cdp: CDPSession): Promise<number> {
-  const atEnd = `(() => { const g = [...document.querySelectorAll('[role="list"]')].pop();
-    return !!g && g.scrollTop + g.clientHeight >= g.scrollHeight - 1; })()`;
+  const left = `(() => { const g = [...document.querySelectorAll('[role="list"]')].pop();
+    return g ? g.scrollHeight - g.clientHeight - g.scrollTop : 0; })()`;
   let gestures = 0;
-  while (gestures < 200 && !((await page.evaluate(atEnd)) as boolean)) {
-    await scrollGesture(page, cdp);
-    gestures++;
+  for (let rest = (await page.evaluate(left)) as number; rest >= 1 && gestures < 10; gestures++) {
+    await scrollGesture(page, cdp, rest);
+    rest = (await page.evaluate(left)) as number;
   }
   return gestures;
 }

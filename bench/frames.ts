@@ -133,7 +133,7 @@ async function traced(act: (page: Page, cdp: CDPSession) => Promise<Window>): Pr
       transferMode: 'ReportEvents',
     });
     const w = await act(page, cdp);
-    const frames = (await page.evaluate('window.__bench.frames')) as number[];
+    const frames = (await page.evaluate('window.__bench.frames()')) as number[];
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await complete;
@@ -143,13 +143,18 @@ async function traced(act: (page: Page, cdp: CDPSession) => Promise<Window>): Pr
   }
 }
 
-/** Waits in the page's own clock until `w` has passed. */
+/**
+ * Waits in the page's own clock until `w` has passed. It sleeps here rather than polling the page, so
+ * the page's main thread runs nothing of the bench's while the window lasts.
+ */
 async function waitOut(page: Page, w: Window): Promise<Window> {
-  await page.waitForFunction(`performance.now() > ${w.start + w.durationMs + 50}`, undefined, {
-    polling: 100,
-    timeout: 60_000,
-  });
-  return w;
+  const end = w.start + w.durationMs + 50;
+  for (let i = 0; i < 100; i++) {
+    const left = end - ((await page.evaluate('performance.now()')) as number);
+    if (left <= 0) return w;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(left, 60_000)));
+  }
+  throw new Error('the page clock did not reach the end of the window');
 }
 
 async function markNow(page: Page, durationMs: number, from: string): Promise<Window> {
@@ -157,46 +162,51 @@ async function markNow(page: Page, durationMs: number, from: string): Promise<Wi
   return waitOut(page, { mark: 'bench-window-start', markAt: start, start, durationMs, from });
 }
 
+interface Span {
+  from: number;
+  to: number;
+  markAt: number;
+}
+
 /**
- * The entry page's flip and appear: from the earliest start time of the finite animations running
- * when the first one is seen to their last end (700 ms), or 1 s from load if none runs.
+ * The entry page's flip and appear: from the earliest start time of the finite animations to the end
+ * of the last one that starts before the span has ended (700 ms), or 1 s from load if none runs.
  */
 async function entryWindow(page: Page, url: string): Promise<Window> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
-    'window.__bench && (window.__bench.animStart !== null || window.__bench.loadAt !== null)',
+    'window.__bench && (window.__bench.anims.size > 0 || window.__bench.loadAt !== null)',
     undefined,
-    {
-      polling: 20,
-      timeout: 30_000,
-    },
+    { polling: 20, timeout: 30_000 },
   );
   // An animation may still begin just after load, once the entry page has mounted.
   const seen = await page
-    .waitForFunction('window.__bench.animStart !== null', undefined, { polling: 20, timeout: 3000 })
+    .waitForFunction('window.__bench.anims.size > 0', undefined, { polling: 20, timeout: 3000 })
     .then(() => true)
     .catch(() => false);
-  if (!seen) return markNow(page, 1000, 'load (no animation seen)');
-  type Span = { animStart: number; animFrom: number; animTo: number };
-  const read = async (): Promise<Span> => (await page.evaluate('window.__bench')) as Span;
+  const read = async (): Promise<Span | null> => (await page.evaluate('window.__bench.span()')) as Span | null;
+  let span = seen ? await read() : null;
+  if (!span) return markNow(page, 1000, 'load (no animation seen)');
   // The span can move while it lasts (a later animation, a start moved to the frame that shows it):
-  // read it again once it has passed, until it stays put.
-  let span = await read();
+  // read it again once it has passed, until it stays put. Each read leaves its own mark, so the window
+  // goes with the read it came from.
   for (let i = 0; i < 5; i++) {
     await waitOut(page, windowOf(span));
     const now = await read();
-    if (now.animFrom === span.animFrom && now.animTo === span.animTo) break;
+    if (!now) break;
+    const same = now.from === span.from && now.to === span.to;
     span = now;
+    if (same) break;
   }
   return windowOf(span);
 }
 
-function windowOf({ animStart, animFrom, animTo }: { animStart: number; animFrom: number; animTo: number }): Window {
-  const durationMs = animTo - animFrom;
+function windowOf({ from, to, markAt }: Span): Window {
+  const durationMs = to - from;
   return {
     mark: 'bench-anim-start',
-    markAt: animStart,
-    start: animFrom,
+    markAt,
+    start: from,
     durationMs,
     from: `the animations (${Math.round(durationMs)} ms)`,
   };
@@ -240,14 +250,51 @@ async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise
   return { mark: 'bench-window-start', markAt: start, start, durationMs: end - start, from: 'first scroll gesture' };
 }
 
-export async function measureFrames(
-  appOrigin: string,
-  baselineOrigin: string,
-  runs: number,
-  log: (line: string) => void,
-): Promise<FramesResult> {
+type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
+
+/** The measured scenarios besides the baseline, by the key the results use. */
+type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline'>;
+
+function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBuilt: string | null }> {
   const entryUrl = `${appOrigin}/`;
-  const baseline = summarise(
+  return {
+    entry: { act: (page) => entryWindow(page, entryUrl), notBuilt: null },
+    menuPulse: {
+      act: async (page) => {
+        await openEntry(page, entryUrl);
+        await openMenu(page);
+        await page.waitForTimeout(300);
+        return markNow(page, 3000, 'menu at full size + 0.3 s');
+      },
+      notBuilt: null,
+    },
+    offersScroll: {
+      act: async (page, cdp) => {
+        const pages = recordProductPages(page);
+        await serveLongCategory(page, appOrigin);
+        await openEntry(page, entryUrl);
+        await openMenu(page);
+        await openOffers(page, pages);
+        return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300));
+      },
+      notBuilt: offersBuilt() ? null : OFFERS_NOT_BUILT,
+    },
+    galleryScroll: {
+      act: async (page, cdp) => {
+        await openEntry(page, entryUrl);
+        await openMenu(page);
+        await openFairHub(page);
+        await openGallery(page);
+        return scrollWindow(page, () => scrollGallery(page, cdp));
+      },
+      notBuilt: galleryBuilt() ? null : GALLERY_NOT_BUILT,
+    },
+  };
+}
+
+/** The CSS-transform baseline: a box turning on the compositor, which the page's main thread never touches. */
+export async function measureBaseline(baselineOrigin: string, runs: number): Promise<FrameScenario> {
+  return summarise(
     await scenario(runs, async (page) => {
       await page.goto(`${baselineOrigin}/spin.html`, { waitUntil: 'load' });
       await page.waitForTimeout(500);
@@ -255,50 +302,38 @@ export async function measureFrames(
     }),
     null,
   );
+}
+
+/** One scenario against the baseline's figures; a screen not built yet, or a run that fails, is skipped. */
+export async function measureScenario(
+  key: ScenarioKey,
+  appOrigin: string,
+  runs: number,
+  baseline: FrameScenario,
+): Promise<FrameScenarioResult> {
+  const { act, notBuilt } = scenarioActs(appOrigin)[key];
+  if (notBuilt) return { skipped: notBuilt };
+  return guarded(() => scenario(runs, act), baseline);
+}
+
+export async function measureFrames(
+  appOrigin: string,
+  baselineOrigin: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<FramesResult> {
+  const baseline = await measureBaseline(baselineOrigin, runs);
   log('  frames: baseline done');
-  const entry = await guarded(() => scenario(runs, (page) => entryWindow(page, entryUrl)), baseline);
-  log('  frames: entry page done');
-  const menuPulse = await guarded(
-    () =>
-      scenario(runs, async (page) => {
-        await openEntry(page, entryUrl);
-        await openMenu(page);
-        await page.waitForTimeout(300);
-        return markNow(page, 3000, 'menu at full size + 0.3 s');
-      }),
-    baseline,
-  );
-  log('  frames: menu pulse done');
-  let offersScroll: FrameScenarioResult = { skipped: OFFERS_NOT_BUILT };
-  if (offersBuilt()) {
-    offersScroll = await guarded(
-      () =>
-        scenario(runs, async (page, cdp) => {
-          const pages = recordProductPages(page);
-          await serveLongCategory(page, appOrigin);
-          await openEntry(page, entryUrl);
-          await openMenu(page);
-          await openOffers(page, pages);
-          return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300));
-        }),
-      baseline,
-    );
-    log('  frames: offers scroll done');
+  const out = { cpuSlowdown: CPU_SLOWDOWN, baseline } as FramesResult;
+  const names: Record<ScenarioKey, string> = {
+    entry: 'entry page',
+    menuPulse: 'menu pulse',
+    offersScroll: 'offers scroll',
+    galleryScroll: 'gallery scroll',
+  };
+  for (const key of Object.keys(names) as ScenarioKey[]) {
+    out[key] = await measureScenario(key, appOrigin, runs, baseline);
+    log(`  frames: ${names[key]} done`);
   }
-  let galleryScroll: FrameScenarioResult = { skipped: GALLERY_NOT_BUILT };
-  if (galleryBuilt()) {
-    galleryScroll = await guarded(
-      () =>
-        scenario(runs, async (page, cdp) => {
-          await openEntry(page, entryUrl);
-          await openMenu(page);
-          await openFairHub(page);
-          await openGallery(page);
-          return scrollWindow(page, () => scrollGallery(page, cdp));
-        }),
-      baseline,
-    );
-    log('  frames: gallery scroll done');
-  }
-  return { cpuSlowdown: CPU_SLOWDOWN, baseline, entry, menuPulse, offersScroll, galleryScroll };
+  return out;
 }

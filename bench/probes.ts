@@ -12,43 +12,55 @@ export const MENU_LABELS: readonly (readonly string[])[] = [
 ];
 
 /**
- * Installed before any page script: records every requestAnimationFrame time stamp and the first
- * moment a finite animation runs (the entry page's flip and appear), marked in the trace too, with
- * the span those animations cover on the document timeline (their start times to their ends; an
- * animation may have been started with a start time before its first frame).
+ * Installed before any page script. Its frame callback only stores the frame's time stamp in a buffer
+ * allocated up front: anything that reads style or layout there (getAnimations, a rectangle) would be
+ * work of its own in every frame and show up as the page's. Animations are collected as they are made
+ * (Element.animate, and the CSS animation and transition events), and their span on the document
+ * timeline is worked out only when `span()` is called: from the earliest start time of the finite
+ * ones to the end of those that start before the span has ended. It reads their start times as they
+ * stand then, since a page may move an animation's start after making it (to the frame that first
+ * shows it). Each call also leaves a trace mark, with its time in the page's clock as `markAt`.
  */
 export const FRAME_RECORDER = `(() => {
   if (window.__bench) return;
-  const b = (window.__bench = { frames: [], animStart: null, animFrom: null, animTo: null, loadAt: null });
+  // 2^16 frames is 18 minutes at 60 Hz, longer than any window.
+  const frames = new Float64Array(1 << 16);
+  const anims = new Set();
+  const b = (window.__bench = { count: 0, loadAt: null, anims });
   addEventListener('load', () => { b.loadAt = performance.now(); });
-  const finiteRunning = () => document.getAnimations().filter((a) => a.playState === 'running' &&
-    Number.isFinite(a.effect && a.effect.getComputedTiming().endTime));
-  // Every animation seen while the window lasts, timed as it stands now: a page may move an
-  // animation's start after it was first seen (to the frame that first shows it).
-  const seen = new Set();
   const tick = (ts) => {
-    b.frames.push(ts);
-    const now = performance.now();
-    if (b.animStart === null || now <= b.animTo) for (const a of finiteRunning()) seen.add(a);
-    if (seen.size > 0) {
-      let from = Infinity;
-      let to = -Infinity;
-      for (const a of seen) {
-        // Cancelled since: it no longer counts.
-        if (typeof a.startTime !== 'number' && a.playState === 'idle') continue;
-        const start = typeof a.startTime === 'number' ? a.startTime : now;
-        from = Math.min(from, start);
-        to = Math.max(to, start + a.effect.getComputedTiming().endTime / Math.abs(a.playbackRate || 1));
-      }
-      if (Number.isFinite(from)) {
-        if (b.animStart === null) b.animStart = performance.mark('bench-anim-start').startTime;
-        b.animFrom = from;
-        b.animTo = to;
-      }
-    }
+    if (b.count < frames.length) frames[b.count++] = ts;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  b.frames = () => Array.from(frames.subarray(0, b.count));
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const a = animate.apply(this, args);
+    anims.add(a);
+    return a;
+  };
+  const collect = (e) => {
+    if (e.target && e.target.getAnimations) for (const a of e.target.getAnimations()) anims.add(a);
+  };
+  addEventListener('animationstart', collect, true);
+  addEventListener('transitionrun', collect, true);
+  b.span = () => {
+    const now = performance.now();
+    const spans = [];
+    for (const a of anims) {
+      const end = a.effect && a.effect.getComputedTiming().endTime;
+      // Endless ones have no span; cancelled ones no longer count.
+      if (!Number.isFinite(end) || (a.playState === 'idle' && typeof a.startTime !== 'number')) continue;
+      const start = typeof a.startTime === 'number' ? a.startTime : now;
+      spans.push([start, start + end / Math.abs(a.playbackRate || 1)]);
+    }
+    if (spans.length === 0) return null;
+    spans.sort((x, y) => x[0] - y[0]);
+    let [from, to] = spans[0];
+    for (const [s, e] of spans) if (s <= to) to = Math.max(to, e);
+    return { from, to, markAt: performance.mark('bench-anim-start').startTime };
+  };
 })();`;
 
 /** Resolves once the page has loaded and no finite animation has run for two frames (or after 10 s). */
