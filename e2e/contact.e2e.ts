@@ -125,8 +125,12 @@ test.describe('contact form', () => {
     await fillAll(form, VALUES);
     await form.send.click();
     await expect.poll(() => sent.n).toBe(1);
-    await form.send.click();
-    await form.send.click();
+    // While it waits the form is inert and said to be busy: taps and keys reach nothing in it.
+    await expect(form.form).toHaveAttribute('inert');
+    await expect(form.form).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('status').filter({ hasText: 'Αποστολή σε εξέλιξη' })).toHaveCount(1);
+    await form.send.click({ force: true });
+    await page.keyboard.press('Enter');
     release();
     await expect(messageBar(page)).toHaveText(ACCEPTED);
     expect(sent.n).toBe(1);

@@ -72,10 +72,13 @@ test.describe('contest entry form', () => {
     expect(body).toBe(JSON.stringify(Object.fromEntries(KEYS.map((k, i) => [k, VALUES[i]]))));
     await expect(messageBar(page)).toHaveText(ACCEPTED);
     await expect(form.overlay).toBeVisible();
+    await expect(form.form).toHaveAttribute('inert');
+    await expect(form.form).toHaveAttribute('aria-busy', 'true');
     await page.screenshot({ path: testInfo.outputPath('contest-waiting.png') });
     // The overlay takes the second tap.
     const taps = countRequests(page, '/auth/app_contact_contest');
     await form.send.click({ force: true });
+    await page.keyboard.press('Enter');
     await expect(form.title).toBeHidden({ timeout: 10_000 });
     expect(taps.n).toBe(0);
     await expect(form.overlay).toHaveCount(0);

@@ -103,6 +103,8 @@ export function formScreen(page: Page, labels: readonly string[]) {
     title: page.getByRole('heading', { name: 'Contact Us' }),
     fields: labels.map((l) => page.getByLabel(l, { exact: true })),
     send: page.getByRole('button', { name: 'Αποστολή' }),
+    /** The form element itself (a form without a name has no role), found by its button's text. */
+    form: page.locator('form').filter({ hasText: 'Αποστολή' }),
     overlay: page.getByRole('progressbar', { name: 'Αποστολή σε εξέλιξη' }),
   };
 }
@@ -152,6 +154,9 @@ export async function expectKeptThenTaken(
   await form.send.click();
   await expect(messageBar(page)).toHaveText(shown.kept);
   await expect(form.overlay).toHaveCount(0);
+  // The wait took the focus off the button with the form; the form open again gives it back.
+  await expect(form.form).not.toHaveAttribute('inert');
+  await expect(form.send).toBeFocused();
   await expectValues(form, values);
   await page.screenshot({ path: screenshot });
   await page.unroute(`**${path}`, answer);

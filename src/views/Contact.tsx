@@ -51,7 +51,7 @@ export function Contact() {
         <Hero tag="AboutHeroImage" className="contact-logo">
           <img src={assetUrl('assets/imgs/logo_home.png')} alt="LUMERA VL" width={120} height={90} draggable={false} />
         </Hero>
-        <PostedFormView fields={CONTACT_FIELDS} form={form} />
+        <PostedFormView fields={CONTACT_FIELDS} form={form} waitText="Αποστολή σε εξέλιξη" />
         <ContactBlock />
         <FormButton icon={locationSharp} onClick={openOfficeMap} rowClassName="contact-map" lang="en">
           Google Map

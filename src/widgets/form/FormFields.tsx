@@ -1,5 +1,5 @@
 import { play } from 'ionicons/icons';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { FieldSpec } from './fields';
 import { FormButton } from './FormButton';
 import { FormField } from './FormField';
@@ -41,21 +41,52 @@ export function FormFields<K extends string>({
   );
 }
 
-/** A posted form: its fields and the "Αποστολή" button under them. */
+/**
+ * A posted form: its fields and the "Αποστολή" button under them. While a send is out the form is inert
+ * and busy; `waitText`, where no overlay says so, announces the wait.
+ */
 export function PostedFormView<K extends string>({
   fields,
   form,
+  waitText,
 }: {
   fields: readonly FieldSpec<K>[];
   form: PostedForm<K>;
+  waitText?: string;
 }) {
   const { bindForm, onSubmit, waiting } = form;
+  const formEl = useRef<HTMLFormElement | null>(null);
+  const wasWaiting = useRef(false);
+  // Going inert took the focus off the button; a form that can be sent again gives it back.
+  useEffect(() => {
+    const el = formEl.current;
+    if (wasWaiting.current && !waiting && el && (document.activeElement === document.body || !document.activeElement))
+      el.querySelector<HTMLButtonElement>('button[type="submit"]')?.focus();
+    wasWaiting.current = waiting;
+  }, [waiting]);
   return (
-    <form ref={bindForm} className="form" noValidate onSubmit={onSubmit}>
-      <FormFields fields={fields} form={form} />
-      <FormButton primary submit icon={play} busy={waiting}>
-        Αποστολή
-      </FormButton>
-    </form>
+    <>
+      <form
+        ref={(el) => {
+          formEl.current = el;
+          bindForm(el);
+        }}
+        className="form"
+        noValidate
+        onSubmit={onSubmit}
+        inert={waiting}
+        aria-busy={waiting || undefined}
+      >
+        <FormFields fields={fields} form={form} />
+        <FormButton primary submit icon={play} busy={waiting}>
+          Αποστολή
+        </FormButton>
+      </form>
+      {waitText !== undefined && (
+        <p className="visually-hidden" role="status">
+          {waiting ? waitText : ''}
+        </p>
+      )}
+    </>
   );
 }
