@@ -92,10 +92,13 @@ function EndRowAt({
   state,
   endShown,
   retry,
+  ahead = 1,
 }: {
   state: LoaderSnapshot<unknown>;
   endShown: () => void;
   retry: () => void;
+  /** How many of the list's own heights below its visible end the row asks for the next page. */
+  ahead?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(false);
@@ -104,14 +107,14 @@ function EndRowAt({
   useEffect(() => {
     const el = ref.current;
     if (!el || !more) return;
-    // Within a screen's height of the list's visible end, so the next page is there before it is reached.
+    // Ahead of the list's visible end, so the next page is there before it is reached.
     const observer = new IntersectionObserver((entries) => setShown(entries.some((e) => e.isIntersecting)), {
       root: el.closest('.list-scroll'),
-      rootMargin: '0px 0px 100% 0px',
+      rootMargin: `0px 0px ${ahead * 100}% 0px`,
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [more]);
+  }, [more, ahead]);
 
   // Also after each page: an end row still in view after the new entries asks for the next page.
   useEffect(() => {

@@ -10,6 +10,10 @@ export interface ProductsProps {
   searchText: string;
 }
 
+// A quick flick covers a few screens: the next page is asked for while the end row is that many of the
+// list's heights below its visible end (one page at a time, each once).
+const PAGE_AHEAD = 3;
+
 /** One category page: a loader of its own, from page 1, each time the page is built. */
 export function Products({ exhibition, title, category, searchText }: ProductsProps) {
   const list = usePagedList(
@@ -36,7 +40,10 @@ export function ProductsListPageBody({
     <ProductsListItem key={i} row={i} left={offers[2 * i] as Product} right={offers[2 * i + 1]} title={title} />
   ));
   return (
-    <FlowList label={`Προσφορές: ${category}`} end={<EndRow state={state} endShown={endShown} retry={retry} />}>
+    <FlowList
+      label={`Προσφορές: ${category}`}
+      end={<EndRow state={state} endShown={endShown} retry={retry} ahead={PAGE_AHEAD} />}
+    >
       {rows}
     </FlowList>
   );
