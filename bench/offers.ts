@@ -26,7 +26,8 @@ export async function serveLongCategory(page: Page, origin: string): Promise<voi
     const body = (await res.json()) as { message?: unknown; products?: unknown };
     if (typeof body.message === 'string') message = body.message;
     const products = Array.isArray(body.products) ? (body.products as Record<string, unknown>[]) : [];
-    real.push(...products);
+    // The filler that completes an odd list would stop being one under a new id: it is left out.
+    real.push(...products.filter((p) => p.productId !== 'XXX'));
     if (products.length < 6) break;
   }
   if (real.length === 0) throw new Error('the server has no offers for fair A');
