@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './GridPhotoViewer.css';
 
@@ -44,9 +44,54 @@ function useNearTiles(root: RefObject<HTMLElement | null>): ReadonlySet<number> 
   return near;
 }
 
-/** The photos of past fairs, square tiles in a grid that scrolls by itself. */
-export function GridPhotoViewer({ gallerySet }: GridPhotoViewerProps) {
-  const [set] = useState(gallerySet);
+interface TileProps {
+  index: number;
+  set: string;
+  near: boolean;
+}
+
+/**
+ * True once the photo at `src` has arrived and been decoded, away from the page; true as well when it
+ * fails, so the tile then shows what the browser shows for a photo that did not load. A photo put on
+ * the page as it streams in would be laid out and painted again with every part that arrives.
+ */
+function useDecoded(src: string | null): boolean {
+  const [done, setDone] = useState<string | null>(null);
+  useEffect(() => {
+    if (!src) return;
+    let live = true;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = src;
+    const show = (): void => {
+      if (live) setDone(src);
+    };
+    img.decode().then(show, show);
+    return () => {
+      live = false;
+    };
+  }, [src]);
+  return src !== null && done === src;
+}
+
+/** One square tile; it draws again only when its own photo may load. */
+const PhotoTile = memo(function PhotoTile({ index, set, near }: TileProps) {
+  const src = near ? galleryPhoto(set, index + 1) : null;
+  const ready = useDecoded(src);
+  return (
+    <div className="photo-tile" role="listitem" data-tile={index}>
+      {ready && src && (
+        <img src={src} width={600} height={600} alt={`Φωτογραφία ${index + 1}`} decoding="async" draggable={false} />
+      )}
+    </div>
+  );
+});
+
+/**
+ * The grid on its own: a photo coming near redraws the grid's tiles, never the frame around it (whose
+ * title is measured to fit each time it draws).
+ */
+function PhotoGrid({ set }: { set: string }) {
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(1);
   useLayoutEffect(() => {
@@ -60,37 +105,36 @@ export function GridPhotoViewer({ gallerySet }: GridPhotoViewerProps) {
   }, []);
   const near = useNearTiles(grid);
   return (
+    <div
+      ref={grid}
+      className="photo-grid"
+      style={{ '--columns': columns } as CSSProperties}
+      // The grid scrolls and holds no control: a tab stop lets the keyboard scroll it.
+      tabIndex={0}
+      role="list"
+      aria-label="Φωτογραφίες από προηγούμενες εκθέσεις"
+    >
+      {Array.from({ length: GALLERY_SIZE }, (_, i) => (
+        <PhotoTile key={i} index={i} set={set} near={near.has(i)} />
+      ))}
+    </div>
+  );
+}
+
+const TITLE = <span lang="en">Photo Gallery</span>;
+
+/** The photos of past fairs, square tiles in a grid that scrolls by itself. */
+export function GridPhotoViewer({ gallerySet }: GridPhotoViewerProps) {
+  const [set] = useState(gallerySet);
+  return (
     <ScreenFrame
-      title={<span lang="en">Photo Gallery</span>}
+      title={TITLE}
       titleHeroTag="HeroTagGridPhotoViewer"
       cardInsets={{ left: 20, right: 20, bottom: 20 }}
       cardPadding={18}
       cardScroll={false}
     >
-      <div
-        ref={grid}
-        className="photo-grid"
-        style={{ '--columns': columns } as CSSProperties}
-        // The grid scrolls and holds no control: a tab stop lets the keyboard scroll it.
-        tabIndex={0}
-        role="list"
-        aria-label="Φωτογραφίες από προηγούμενες εκθέσεις"
-      >
-        {Array.from({ length: GALLERY_SIZE }, (_, i) => (
-          <div key={i} className="photo-tile" role="listitem" data-tile={i}>
-            {near.has(i) && (
-              <img
-                src={galleryPhoto(set, i + 1)}
-                width={600}
-                height={600}
-                alt={`Φωτογραφία ${i + 1}`}
-                decoding="async"
-                draggable={false}
-              />
-            )}
-          </div>
-        ))}
-      </div>
+      <PhotoGrid set={set} />
     </ScreenFrame>
   );
 }
