@@ -28,12 +28,39 @@ async function tapText(page: Page, text: string, what: string): Promise<void> {
   await target.tap({ force: true });
 }
 
+/**
+ * Taps the button `text` until the screen titled `title` comes up, three times at most. On a loaded
+ * machine at 4× slow-down a tap can be lost (taken for a long press while the page is busy): the screen
+ * then never opens, and a probe armed for it would wait in vain. `arm` runs before each tap, so a probe
+ * times the tap that opened the screen. A tap while the screen's push is under way opens nothing more.
+ */
+async function tapUntilOnTop(
+  page: Page,
+  text: string,
+  what: string,
+  title: string,
+  arm: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const heading = page.getByRole('heading', { level: 1, name: title, exact: true });
+  for (let tries = 1; ; tries++) {
+    await arm();
+    await tapText(page, text, what);
+    try {
+      await heading.waitFor({ state: 'attached', timeout: 5000 });
+      return;
+    } catch {
+      if (tries >= 3) throw new Error(`${what}: "${title}" did not open after ${tries} taps`);
+    }
+  }
+}
+
 /** From the open menu: the fairs overview, then fair A's hub. Resolves with the tap-to-last-tile time. */
 export async function openFairHub(page: Page): Promise<number> {
-  await tapText(page, 'ΕΚΘΕΣΕΙΣ LUMERA', "the menu's fairs tile");
+  await tapUntilOnTop(page, 'ΕΚΘΕΣΕΙΣ LUMERA', "the menu's fairs tile", 'ΕΚΘΕΣΕΙΣ LUMERA');
   await screenOnTop(page, 'ΕΚΘΕΣΕΙΣ LUMERA');
-  await page.evaluate(tilesProbe(HUB_LABELS, 15_000, '__benchHub'));
-  await tapText(page, 'LUMERA VELMORA ΑΝΟΙΞΗ', "fair A's tile on the overview");
+  await tapUntilOnTop(page, 'LUMERA VELMORA ΑΝΟΙΞΗ', "fair A's tile on the overview", 'LUMERA VELMORA ΑΝΟΙΞΗ', () =>
+    page.evaluate(tilesProbe(HUB_LABELS, 15_000, '__benchHub')),
+  );
   const result = (await page.evaluate('window.__benchHub')) as { ms: number };
   await screenOnTop(page, 'LUMERA VELMORA ΑΝΟΙΞΗ');
   return result.ms;
@@ -41,7 +68,7 @@ export async function openFairHub(page: Page): Promise<number> {
 
 /** From fair A's hub, its gallery, with the photos near the screen loaded. */
 export async function openGallery(page: Page): Promise<void> {
-  await tapText(page, 'PHOTO GALLERY', "the hub's gallery tile");
+  await tapUntilOnTop(page, 'PHOTO GALLERY', "the hub's gallery tile", 'Photo Gallery');
   await screenOnTop(page, 'Photo Gallery');
   await page.waitForFunction(
     `(() => { const img = document.querySelector('img[src*="/assets/imgs/gallery/"]'); return !!img && img.complete; })()`,

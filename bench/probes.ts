@@ -145,7 +145,10 @@ export function tilesProbe(labels: readonly (readonly string[])[], timeoutMs: nu
         }
         if (tiles && !tiles.every((el) => el.isConnected)) tiles = null;
       }
-      if (performance.now() - t0 > ${timeoutMs}) reject(new Error(tapAt === null ? 'no tap seen' : 'the tiles never reached full size'));
+      if (performance.now() - t0 > ${timeoutMs}) {
+        const what = tapAt === null ? 'no tap seen' : tiles ? 'the tiles never reached full size' : 'the tiles never came up';
+        reject(new Error(${JSON.stringify(name)} + ': ' + what));
+      }
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
