@@ -54,7 +54,7 @@ const shownPhotos = (page: Page): Promise<number> =>
 
 test('tiles are square before their photos arrive, and nothing moves when they do or while the grid scrolls', async ({
   page,
-}) => {
+}, testInfo) => {
   const photos = await holdPhotos(page);
   await openOverview(page);
   await openHub(page, fairCase('A'));
@@ -64,6 +64,7 @@ test('tiles are square before their photos arrive, and nothing moves when they d
   expect(before.length).toBeGreaterThanOrEqual(2);
   for (const box of before) expect(box.height).toBeCloseTo(box.width, 0);
   expect(await shownPhotos(page)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('photos-held.png') });
 
   const shifts = await watchLayoutShifts(page);
   await photos.release();
@@ -75,7 +76,7 @@ test('tiles are square before their photos arrive, and nothing moves when they d
   expect(await shifts()).toBe(0);
 });
 
-test('a photo that fails to load leaves its tile square and named, and the others show', async ({ page }) => {
+test('a photo that fails to load leaves its tile square and named, and the others show', async ({ page }, testInfo) => {
   await page.route('**/assets/imgs/gallery/1/2.jpg', (route) => route.fulfill({ status: 404, body: '' }));
   await openOverview(page);
   await openHub(page, fairCase('A'));
@@ -87,4 +88,5 @@ test('a photo that fails to load leaves its tile square and named, and the other
   const box = (await photoGrid(page).getByRole('listitem').nth(1).boundingBox())!;
   expect(box.height).toBeCloseTo(box.width, 0);
   expect(box.width).toBeGreaterThan(100);
+  await page.screenshot({ path: testInfo.outputPath('photo-failed.png') });
 });
