@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
 import { detached } from '../../platform/crash';
 import { useModel } from '../../widgets/hooks/useModel';
@@ -101,25 +101,24 @@ function EndRowAt({
   ahead?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(false);
   const more = state.hasMore && state.failedPage === null;
 
-  useEffect(() => {
+  // A new end row follows each page, so its observer's first report also covers a row still in view
+  // after the new entries. The report asks for the page itself, without a render and an effect between,
+  // and the observer starts with the render's commit: each page comes a few frames sooner.
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !more) return;
     // Ahead of the list's visible end, so the next page is there before it is reached.
-    const observer = new IntersectionObserver((entries) => setShown(entries.some((e) => e.isIntersecting)), {
-      root: el.closest('.list-scroll'),
-      rootMargin: `0px 0px ${ahead * 100}% 0px`,
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) endShown();
+      },
+      { root: el.closest('.list-scroll'), rootMargin: `0px 0px ${ahead * 100}% 0px` },
+    );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [more, ahead]);
-
-  // Also after each page: an end row still in view after the new entries asks for the next page.
-  useEffect(() => {
-    if (shown && more && state.loadingPage === null) endShown();
-  }, [shown, more, state.loadingPage, state.entries.length, endShown]);
+  }, [more, ahead, endShown]);
 
   if (state.failedPage !== null) {
     return (
