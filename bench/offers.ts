@@ -122,8 +122,27 @@ export interface ScrollResult {
 }
 
 /**
- * Scrolls with smooth scroll gestures until `target` offers have come in and have been scrolled past, or the
- * category has ended (a page of fewer than 6), and no further page is asked for.
+ * Where the list on top stands: the distance left to its laid-out end, and that to the end of `rows` rows
+ * at the average height of the rows laid out so far.
+ */
+function listStand(rows: number): string {
+  return `(() => {
+  const el = [...document.querySelectorAll('.list-scroll')].filter((e) => e.offsetParent !== null).pop();
+  if (!el) return { left: 0, toRows: 0 };
+  const laidOut = el.querySelectorAll('[role="listitem"]').length;
+  const rowHeight = laidOut > 0 ? el.querySelector('[role="list"]').offsetHeight / laidOut : 0;
+  const bottom = el.scrollTop + el.clientHeight;
+  return { left: el.scrollHeight - bottom, toRows: ${rows} * rowHeight - bottom };
+})()`;
+}
+
+/**
+ * Scrolls in one smooth gesture as long as the list of `target` offers is expected to be (from the rows laid
+ * out so far), topped up by further gestures of the distance left, until `target` offers have come in and
+ * have been scrolled past, or the category has ended (a page of fewer than 6), and no further page is asked
+ * for. The list grows while the gesture runs: where its end comes before the next page, the scroll stands
+ * still and those vsyncs count against the list. Between two gestures the browser waits for the page to
+ * take the last one in, so short gestures would count the harness's pauses as missed frames.
  */
 export async function scrollOffers(
   page: Page,
@@ -135,25 +154,27 @@ export async function scrollOffers(
   const ofList = () => pages.filter((p) => p.category === first?.category && p.search === first?.search);
   const received = () => ofList().reduce((n, p) => n + (p.offers ?? 0), 0);
   const ended = () => ofList().some((p) => p.offers !== null && p.offers < 6);
+  const pending = () => pages.some((p) => p.offers === null);
+  const screen = page.viewportSize()?.height ?? 844;
   const t0 = Date.now();
   let gestures = 0;
-  let quiet = 0;
-  // The browser runs queued gestures back to back: with the next one always queued, the round trip to
-  // this process between two gestures is not a pause on screen, so a vsync without a frame is the list's.
-  let running = scrollGesture(page, cdp);
-  while (Date.now() - t0 < 120_000 && gestures < 400) {
-    const before = pages.length;
-    const queued = scrollGesture(page, cdp);
-    await running;
-    running = queued;
-    gestures++;
-    const pending = pages.some((p) => p.offers === null);
+  while (Date.now() - t0 < 120_000 && gestures < 50) {
     const done = received() >= target || ended();
-    quiet = pages.length === before && !pending ? quiet + 1 : 0;
-    if (done && quiet >= 3) break;
+    const rows = Number.isFinite(target) ? Math.ceil(target / 2) : 0;
+    const stand = (await page.evaluate(listStand(rows))) as { left: number; toRows: number };
+    if (done && !pending() && stand.left < 1) break;
+    // Without a known length (the whole category), a few screens past the end laid out so far.
+    const distance = done
+      ? stand.left
+      : Math.max(stand.left, Number.isFinite(target) ? stand.toRows : stand.left + 3 * screen);
+    if (distance < 1) {
+      // At the end with the next page still on its way: the visitor waits here too.
+      await page.waitForTimeout(50);
+      continue;
+    }
+    await scrollGesture(page, cdp, distance);
+    gestures++;
   }
-  await running;
-  gestures++;
   return { offers: received(), gestures, reachedEnd: ended() };
 }
 
