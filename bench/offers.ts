@@ -129,7 +129,9 @@ function listStand(rows: number): string {
   return `(() => {
   const el = [...document.querySelectorAll('.list-scroll')].filter((e) => e.offsetParent !== null).pop();
   if (!el) return { left: 0, toRows: 0 };
-  const laidOut = el.querySelectorAll('[role="listitem"]').length;
+  // A windowed list mounts only some of its rows and names their number on each.
+  const sized = el.querySelector('[role="listitem"][aria-setsize]');
+  const laidOut = Number(sized && sized.getAttribute('aria-setsize')) || el.querySelectorAll('[role="listitem"]').length;
   const rowHeight = laidOut > 0 ? el.querySelector('[role="list"]').offsetHeight / laidOut : 0;
   const bottom = el.scrollTop + el.clientHeight;
   return { left: el.scrollHeight - bottom, toRows: ${rows} * rowHeight - bottom };
