@@ -217,9 +217,10 @@ export interface FlowListProps {
 }
 
 /**
- * A scrolling list whose rows all stay mounted in the document's flow. The rows skip style, layout
- * and paint while they are away from the screen (`content-visibility`), so scrolling runs no script
- * at all and the browser scrolls it on the compositor.
+ * A scrolling list whose rows all stay mounted in the document's flow: scrolling runs no script and
+ * mounts nothing, so the browser scrolls it on the compositor, and each row is built, laid out and
+ * painted once, when its page comes in. (Rows that skip their rendering off screen with
+ * `content-visibility` cost more here: each is laid out and painted again as it comes back.)
  */
 export function FlowList({ label, children, end }: FlowListProps) {
   return (

@@ -55,7 +55,7 @@ function OfferCard({ product, title }: { product: Product; title: string }) {
       onPointerDown={touched ? undefined : () => setTouched(true)}
       onClick={() => open('DealDetail', { product, title })}
     >
-      {/* Its page comes in about a screen ahead of the visitor, so the picture is asked for at once. */}
+      {/* Its page comes in a few screens ahead of the visitor, so the picture is asked for at once. */}
       <OfferPicture src={product.images[0]?.src ?? null} eager className="offer-picture" />
       <span className="offer-text">
         <span className="offer-name">{product.productShortName}</span>
