@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './GridPhotoViewer.css';
 
@@ -20,77 +20,59 @@ export function columnsFor(width: number): number {
   return Math.max(1, Math.ceil((width + GAP) / (MAX_TILE + GAP)));
 }
 
+/** The photo of tile `index`, as the tile shows it. */
+function photoElement(set: string, index: number): HTMLImageElement {
+  const img = new Image(600, 600);
+  img.alt = `Φωτογραφία ${index + 1}`;
+  img.decoding = 'async';
+  img.draggable = false;
+  img.src = galleryPhoto(set, index + 1);
+  return img;
+}
+
 /**
- * The tiles whose photos may load: those that have come within half the grid's height of its visible
- * part. The browser's own lazy loading looks much further ahead and would fetch most of the set at once.
+ * Loads the photos of the tiles that come within half the grid's height of its visible part: the
+ * browser's own lazy loading looks much further ahead and would fetch most of the set at once. A photo
+ * goes into its tile once it has arrived and been decoded, away from the page: put on the page as it
+ * streams in, it would be laid out and painted again with every part that arrives. A photo that fails
+ * goes in as well, so the tile shows what the browser shows for a photo that did not load. The tiles
+ * are placed by React and never drawn again, so a photo costs no render.
  */
-function useNearTiles(root: RefObject<HTMLElement | null>): ReadonlySet<number> {
-  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set());
+function useNearPhotos(root: RefObject<HTMLElement | null>, set: string): void {
   useLayoutEffect(() => {
     const box = root.current;
     if (!box) return;
+    let live = true;
+    // Photos decoded in the same frame go in together: one layout and paint for all of them.
+    const ready: [HTMLElement, HTMLImageElement][] = [];
+    const flush = (): void => {
+      if (live) for (const [tile, img] of ready) tile.append(img);
+      ready.length = 0;
+    };
     const io = new IntersectionObserver(
       (entries) => {
-        const came = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
-        if (came.length === 0) return;
-        for (const el of came) io.unobserve(el);
-        setNear((prev) => new Set([...prev, ...came.map((el) => Number(el.dataset.tile))]));
+        for (const e of entries) {
+          if (!e.isIntersecting) continue;
+          const tile = e.target as HTMLElement;
+          io.unobserve(tile);
+          const img = photoElement(set, Number(tile.dataset.tile));
+          const show = (): void => {
+            if (ready.push([tile, img]) === 1) requestAnimationFrame(flush);
+          };
+          img.decode().then(show, show);
+        }
       },
       { root: box, rootMargin: '50% 0px' },
     );
     for (const tile of box.children) io.observe(tile);
-    return () => io.disconnect();
-  }, [root]);
-  return near;
-}
-
-interface TileProps {
-  index: number;
-  set: string;
-  near: boolean;
-}
-
-/**
- * True once the photo at `src` has arrived and been decoded, away from the page; true as well when it
- * fails, so the tile then shows what the browser shows for a photo that did not load. A photo put on
- * the page as it streams in would be laid out and painted again with every part that arrives.
- */
-function useDecoded(src: string | null): boolean {
-  const [done, setDone] = useState<string | null>(null);
-  useEffect(() => {
-    if (!src) return;
-    let live = true;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = src;
-    const show = (): void => {
-      if (live) setDone(src);
-    };
-    img.decode().then(show, show);
     return () => {
       live = false;
+      io.disconnect();
     };
-  }, [src]);
-  return src !== null && done === src;
+  }, [root, set]);
 }
 
-/** One square tile; it draws again only when its own photo may load. */
-const PhotoTile = memo(function PhotoTile({ index, set, near }: TileProps) {
-  const src = near ? galleryPhoto(set, index + 1) : null;
-  const ready = useDecoded(src);
-  return (
-    <div className="photo-tile" role="listitem" data-tile={index}>
-      {ready && src && (
-        <img src={src} width={600} height={600} alt={`Φωτογραφία ${index + 1}`} decoding="async" draggable={false} />
-      )}
-    </div>
-  );
-});
-
-/**
- * The grid on its own: a photo coming near redraws the grid's tiles, never the frame around it (whose
- * title is measured to fit each time it draws).
- */
+/** The grid on its own, so that its column count changing never draws the frame around it again. */
 function PhotoGrid({ set }: { set: string }) {
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(1);
@@ -103,7 +85,7 @@ function PhotoGrid({ set }: { set: string }) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const near = useNearTiles(grid);
+  useNearPhotos(grid, set);
   return (
     <div
       ref={grid}
@@ -114,12 +96,15 @@ function PhotoGrid({ set }: { set: string }) {
       role="list"
       aria-label="Φωτογραφίες από προηγούμενες εκθέσεις"
     >
-      {Array.from({ length: GALLERY_SIZE }, (_, i) => (
-        <PhotoTile key={i} index={i} set={set} near={near.has(i)} />
+      {TILES.map((i) => (
+        // The photo is put in by useNearPhotos; the tile itself holds no children of React's.
+        <div key={i} className="photo-tile" role="listitem" data-tile={i} />
       ))}
     </div>
   );
 }
+
+const TILES = Array.from({ length: GALLERY_SIZE }, (_, i) => i);
 
 const TITLE = <span lang="en">Photo Gallery</span>;
 
