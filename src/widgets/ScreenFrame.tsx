@@ -33,33 +33,57 @@ const TITLE_PX = 22;
 const TITLE_MIN_PX = 15;
 
 /** Shrinks a one-line title from 22 px until it fits, so a long Greek title is read whole, not cut. */
-function useFittedTitle(title: ReactNode) {
+function fitTitle(el: HTMLElement): void {
+  let px = TITLE_PX;
+  el.classList.remove('wraps');
+  el.style.fontSize = `${px}px`;
+  while (px > TITLE_MIN_PX && el.scrollWidth > el.clientWidth) {
+    px -= 1;
+    el.style.fontSize = `${px}px`;
+  }
+  // Large text or zoom: still too long at the smallest size, so it wraps rather than being cut.
+  if (el.scrollWidth > el.clientWidth) el.classList.add('wraps');
+}
+
+/**
+ * Fits the title when it is first drawn, when its text changes and when its box is resized. A title
+ * given as elements is new on every render of its screen, so the text is what is compared: measuring
+ * on every render would force a layout in each frame of a screen that redraws while it scrolls.
+ */
+function useFittedTitle() {
   const ref = useRef<HTMLHeadingElement>(null);
+  const fitted = useRef<{ el: HTMLHeadingElement; text: string | null; observer: ResizeObserver } | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const fit = (): void => {
-      let px = TITLE_PX;
-      el.classList.remove('wraps');
-      el.style.fontSize = `${px}px`;
-      while (px > TITLE_MIN_PX && el.scrollWidth > el.clientWidth) {
-        px -= 1;
-        el.style.fontSize = `${px}px`;
+    const last = fitted.current;
+    if (last && last.el === el) {
+      if (el.textContent !== last.text) {
+        last.text = el.textContent;
+        fitTitle(el);
       }
-      // Large text or zoom: still too long at the smallest size, so it wraps rather than being cut.
-      if (el.scrollWidth > el.clientWidth) el.classList.add('wraps');
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+      return;
+    }
+    last?.observer.disconnect();
+    fitted.current = null;
+    if (!el) return;
+    fitTitle(el);
+    const observer = new ResizeObserver(() => fitTitle(el));
     observer.observe(el);
-    return () => observer.disconnect();
-  }, [title]);
+    fitted.current = { el, text: el.textContent, observer };
+  });
+  useLayoutEffect(
+    () => () => {
+      fitted.current?.observer.disconnect();
+      fitted.current = null;
+    },
+    [],
+  );
   return ref;
 }
 
 /** The brand-colour app bar. */
 export function TopBar({ height = 56, shadow = false, leading, title, titleHeroTag, end }: TopBarProps) {
-  const titleRef = useFittedTitle(title);
+  const titleRef = useFittedTitle();
   const heading =
     title === undefined ? null : titleHeroTag ? (
       <Hero tag={titleHeroTag} className="app-bar-title-hero">
