@@ -69,6 +69,8 @@ export type FrameScenarioResult = FrameScenario | { skipped: string };
 export interface FramesResult {
   cpuSlowdown: number;
   baseline: FrameScenario;
+  /** The entry's kind of full-card 3D flip on a page of its own: what this machine's compositor can draw. */
+  flipBaseline?: FrameScenario;
   entry: FrameScenarioResult;
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
@@ -253,7 +255,7 @@ async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise
 type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
 
 /** The measured scenarios besides the baseline, by the key the results use. */
-type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline'>;
+type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline' | 'flipBaseline'>;
 
 function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBuilt: string | null }> {
   const entryUrl = `${appOrigin}/`;
@@ -292,13 +294,21 @@ function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBui
   };
 }
 
-/** The CSS-transform baseline: a box turning on the compositor, which the page's main thread never touches. */
-export async function measureBaseline(baselineOrigin: string, runs: number): Promise<FrameScenario> {
+/**
+ * A baseline page animating on the compositor alone, which its main thread never touches: `spin.html`,
+ * a small box turning (the CSS-transform baseline), or `flip.html`, a full-width card flipping as the
+ * entry page does.
+ */
+export async function measureBaseline(
+  baselineOrigin: string,
+  runs: number,
+  page: 'spin.html' | 'flip.html' = 'spin.html',
+): Promise<FrameScenario> {
   return summarise(
-    await scenario(runs, async (page) => {
-      await page.goto(`${baselineOrigin}/spin.html`, { waitUntil: 'load' });
-      await page.waitForTimeout(500);
-      return markNow(page, 3000, 'load + 0.5 s');
+    await scenario(runs, async (p) => {
+      await p.goto(`${baselineOrigin}/${page}`, { waitUntil: 'load' });
+      await p.waitForTimeout(500);
+      return markNow(p, 3000, 'load + 0.5 s');
     }),
     null,
   );
@@ -324,7 +334,9 @@ export async function measureFrames(
 ): Promise<FramesResult> {
   const baseline = await measureBaseline(baselineOrigin, runs);
   log('  frames: baseline done');
-  const out = { cpuSlowdown: CPU_SLOWDOWN, baseline } as FramesResult;
+  const flipBaseline = await measureBaseline(baselineOrigin, runs, 'flip.html');
+  log('  frames: flip baseline done');
+  const out = { cpuSlowdown: CPU_SLOWDOWN, baseline, flipBaseline } as FramesResult;
   const names: Record<ScenarioKey, string> = {
     entry: 'entry page',
     menuPulse: 'menu pulse',

@@ -157,6 +157,8 @@ function framesTable(f: FramesResult): string[] {
     '| Scenario | Missed, compositor | Missed, rAF | Missed / expected, all runs (compositor · rAF) | p95 rAF interval | p95 ÷ baseline | DroppedFrame share | Dropped / drawn + dropped (all runs) |',
     '|---|---|---|---|---|---|---|---|',
     frameRow('CSS-transform baseline (3 s)', f.baseline),
+    // Results kept from a run before the flip baseline was measured have no row for it.
+    ...(f.flipBaseline ? [frameRow('Full-card flip baseline, compositor only (3 s)', f.flipBaseline)] : []),
     frameRow('Entry page flip + appear', f.entry),
     frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
     frameRow('Offers list, scroll through 300 offers', f.offersScroll),
