@@ -39,6 +39,21 @@ test.describe('the static first frame', () => {
     expect(order.painted!).toBeLessThan(order.entry!);
   });
 
+  for (const [name, hide] of [
+    [
+      'without the Element Timing API',
+      `Object.defineProperty(PerformanceObserver, 'supportedEntryTypes', { value: [] });`,
+    ],
+    ['without performance observers at all', `delete window.PerformanceObserver;`],
+  ] as const) {
+    test(`gives way to the app ${name}`, async ({ page }) => {
+      await page.addInitScript(hide);
+      await markEntryRun(page);
+      await gotoApp(page);
+      expect(await page.evaluate(() => performance.getEntriesByName('entry-run').length)).toBe(1);
+    });
+  }
+
   test('gives way to the app when its image never comes', async ({ page }) => {
     await page.route('**/assets/imgs/enter.png', () => {
       // Never answered.

@@ -87,12 +87,13 @@ export function deferEntryScript(html: string): string {
   const start = [
     `let started = false;`,
     `const start = () => { if (!started) { started = true; void import(${JSON.stringify(m[1])}); } };`,
+    // First, so that nothing below can keep the app from starting.
+    `setTimeout(start, 1000);`,
     `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,
     `if (document.visibilityState !== 'visible' || !image) start();`,
-    `else if (PerformanceObserver.supportedEntryTypes?.includes('element')) {`,
+    `else if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')) {`,
     `new PerformanceObserver(() => setTimeout(start, 0)).observe({ type: 'element', buffered: true });`,
     `} else image.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
-    `setTimeout(start, 1000);`,
   ].join('');
   return html.replace(
     m[0],
