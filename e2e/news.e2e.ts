@@ -134,11 +134,21 @@ test.describe('news', () => {
     await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
     await page.getByRole('button', { name: /ΝΕΑ\s+ΑΝΑΚΟΙΝΩΣΕΙΣ/ }).click();
     await expect(page.getByText('Φόρτωση...')).toBeVisible();
-    await expectAccessible(page, 'news loading');
-    await expectTargetsLargeEnough(page, 'news loading');
     release();
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('Φόρτωση...')).toHaveCount(0);
+  });
+
+  test('the list on its way passes the accessibility and target checks', async ({ page }) => {
+    // Never answered: the checks take longer than the test build's request time-out on a busy
+    // machine, and the failure that may follow is checked as well.
+    await page.route('**/app_news', () => undefined);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
+    await page.getByRole('button', { name: /ΝΕΑ\s+ΑΝΑΚΟΙΝΩΣΕΙΣ/ }).click();
+    await expect(page.getByText('Φόρτωση...')).toBeVisible();
+    await expectAccessible(page, 'news loading');
+    await expectTargetsLargeEnough(page, 'news loading');
   });
 
   test('the back arrow returns to the menu', async ({ page }) => {
