@@ -254,12 +254,17 @@ test.describe('on a wide screen', () => {
   });
 });
 
-test('the overview, the hubs and every screen kind pass the accessibility check', async ({ page }) => {
-  test.setTimeout(90_000);
+test('the overview passes the accessibility and target checks', async ({ page }) => {
   await openOverview(page);
   await expectAccessible(page, 'overview');
   await expectTargetsLargeEnough(page, 'overview');
-  for (const fair of [fairCase('A'), fairCase('D')]) {
+});
+
+// One test per fair: thirteen screens' checks in one test outlast any time-out on a busy machine.
+for (const fair of [fairCase('A'), fairCase('D')]) {
+  test(`hub ${fair.code} and each of its screen kinds pass the accessibility and target checks`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await openOverview(page);
     await openHub(page, fair);
     await expectAccessible(page, `hub ${fair.code}`);
     await expectTargetsLargeEnough(page, `hub ${fair.code}`);
@@ -276,9 +281,8 @@ test('the overview, the hubs and every screen kind pass the accessibility check'
       await expectTargetsLargeEnough(page, `${fair.code} ${title}`);
       await back(page);
     }
-    await back(page);
-  }
-});
+  });
+}
 
 test('screenshots of the fairs’ screens', async ({ page }, testInfo) => {
   const shot = async (name: string): Promise<void> => {
