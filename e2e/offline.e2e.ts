@@ -313,7 +313,8 @@ test('a new build served at the same address takes over on the next start and le
         return urls;
       });
     await expect.poll(async () => (await cached()).includes(entryB!), { timeout: 20_000 }).toBe(true);
-    await expect.poll(async () => (await cached()).includes(entryA!)).toBe(false);
+    // Dropped when the new worker activates, which a busy machine may take a while to reach.
+    await expect.poll(async () => (await cached()).includes(entryA!), { timeout: 20_000 }).toBe(false);
     await openMenu(page);
     await memberTile(page).or(menuTile(page, 'ΣΥΝΔΕΣΗ\nΜΕΛΟΥΣ')).click();
     await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
