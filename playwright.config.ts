@@ -11,7 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Each worker runs a browser against the stand-in server; more at once push the timing-sensitive
+  // tests (the test build's 5-s request time-out) past their limits on a busy machine.
+  workers: 5,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
