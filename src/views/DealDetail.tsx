@@ -113,7 +113,7 @@ function Images({ product }: { product: Product }) {
   if (images.length === 0)
     return (
       <div className="deal-images">
-        <OfferPicture src={null} eager className="deal-image" />
+        <OfferPicture src={null} className="deal-image" />
       </div>
     );
   return (

@@ -23,25 +23,14 @@ function CardPrices({ product: p }: { product: Product }) {
 }
 
 /** The card's picture in a square box that keeps its shape before the file arrives. */
-export function OfferPicture({ src, eager, className }: { src: string | null; eager: boolean; className: string }) {
+export function OfferPicture({ src, className }: { src: string | null; className: string }) {
   if (src === null || src === '')
     return (
       <span className={`${className} offer-picture-none`}>
         <Icon icon={imageOutline} />
       </span>
     );
-  return (
-    <img
-      className={className}
-      src={src}
-      alt=""
-      width={600}
-      height={600}
-      loading={eager ? 'eager' : 'lazy'}
-      decoding="async"
-      draggable={false}
-    />
-  );
+  return <img className={className} src={src} alt="" width={600} height={600} decoding="async" draggable={false} />;
 }
 
 function OfferCard({ product, title }: { product: Product; title: string }) {
@@ -56,7 +45,7 @@ function OfferCard({ product, title }: { product: Product; title: string }) {
       onClick={() => open('DealDetail', { product, title })}
     >
       {/* Its page comes in a few screens ahead of the visitor, so the picture is asked for at once. */}
-      <OfferPicture src={product.images[0]?.src ?? null} eager className="offer-picture" />
+      <OfferPicture src={product.images[0]?.src ?? null} className="offer-picture" />
       <span className="offer-text">
         <span className="offer-name">{product.productShortName}</span>
         <CardPrices product={product} />
