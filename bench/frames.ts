@@ -21,7 +21,9 @@ import { percentile, ratio, timing, type Timing } from './stats';
 export const CPU_SLOWDOWN = 4;
 /** Headless Chromium's begin-frame rate. */
 export const VSYNC_MS = 1000 / 60;
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+// `input` holds the browser's own span of each synthetic scroll gesture.
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'input'];
+const GESTURE = 'SyntheticGestureController::running';
 
 interface TraceEvent {
   name: string;
@@ -87,6 +89,28 @@ interface Window {
   start: number;
   durationMs: number;
   from: string;
+  /**
+   * Count only while the browser's synthetic gestures inside the window run. Before a gesture starts
+   * the bench's command is still on its way to the browser (about 100 ms at 4×, as long on a page
+   * without script), and between two gestures the browser waits for the page's next frame before it
+   * starts the next: a finger flicking again waits for neither, so neither counts against the page.
+   */
+  gestures?: boolean;
+}
+
+/** The synthetic gestures that ran within [from, to), each as its span in trace time, in order. */
+export function gestureSpans(events: readonly TraceEvent[], from: number, to: number): { from: number; to: number }[] {
+  const inside = events.filter((e) => e.name === GESTURE && e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts);
+  const spans: { from: number; to: number }[] = [];
+  let begin: number | null = null;
+  for (const e of inside) {
+    if (e.ph === 'b') begin = e.ts;
+    else if (e.ph === 'e' && begin !== null) {
+      if (e.ts > begin) spans.push({ from: begin, to: e.ts });
+      begin = null;
+    }
+  }
+  return spans;
 }
 
 export function frameStats(events: readonly TraceEvent[], frames: readonly number[], w: Window): FrameWindow {
@@ -95,26 +119,39 @@ export function frameStats(events: readonly TraceEvent[], frames: readonly numbe
   if (!mark) throw new Error(`trace holds no ${w.mark} mark`);
   const from = mark.ts + (w.start - w.markAt) * 1000;
   const to = from + w.durationMs * 1000;
-  const inWindow = (e: TraceEvent) => e.pid === mark.pid && e.ts >= from && e.ts < to;
-  const drawn = events.filter((e) => e.name === 'DrawFrame' && inWindow(e)).length;
-  const droppedEvents = events.filter((e) => e.name === 'DroppedFrame' && inWindow(e));
+  const spans = w.gestures ? gestureSpans(events, from, to) : [{ from, to }];
+  if (spans.length === 0) throw new Error('trace holds no synthetic gesture in the scroll window');
+  // Page clock from trace time.
+  const pageAt = (ts: number) => w.markAt + (ts - mark.ts) / 1000;
+  const inSpans = (ts: number) => spans.some((s) => ts >= s.from && ts < s.to);
+  const drawn = events.filter((e) => e.name === 'DrawFrame' && e.pid === mark.pid && inSpans(e.ts)).length;
+  const droppedEvents = events.filter((e) => e.name === 'DroppedFrame' && e.pid === mark.pid && inSpans(e.ts));
   const dropped = droppedEvents.length;
-  const inPage = frames.filter((t) => t >= w.start && t < w.start + w.durationMs);
-  const intervals = inPage.slice(1).map((t, i) => t - (inPage[i] as number));
-  const expected = Math.max(1, Math.round(w.durationMs / VSYNC_MS));
+  let expected = 0;
+  let rafFrames = 0;
+  const intervals: number[] = [];
+  for (const s of spans) {
+    const a = pageAt(s.from);
+    const b = pageAt(s.to);
+    const inPage = frames.filter((t) => t >= a && t < b);
+    rafFrames += inPage.length;
+    intervals.push(...inPage.slice(1).map((t, i) => t - (inPage[i] as number)));
+    expected += Math.round((b - a) / VSYNC_MS);
+  }
+  expected = Math.max(1, expected);
   const missed = (presented: number) => Math.max(0, expected - presented) / expected;
   return {
     expected,
     drawn,
     missedCompositor: missed(drawn),
-    rafFrames: inPage.length,
-    missedRaf: missed(inPage.length),
+    rafFrames,
+    missedRaf: missed(rafFrames),
     dropped,
     partial: droppedEvents.filter((e) => e.args?.hasPartialUpdate).length,
     droppedShare: drawn + dropped > 0 ? dropped / (drawn + dropped) : 0,
     rafIntervals: intervals.length,
     rafP95: percentile(intervals, 95),
-    windowMs: w.durationMs,
+    windowMs: spans.reduce((ms, s) => ms + (s.to - s.from) / 1000, 0),
     from: w.from,
   };
 }
@@ -244,12 +281,19 @@ async function guarded(run: () => Promise<FrameWindow[]>, base: FrameScenario): 
   }
 }
 
-/** The window from the first scroll gesture to the end of `scroll`. */
+/** The window from the start of the first scroll gesture to the end of the last, as the browser ran them. */
 async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise<Window> {
   const start = (await page.evaluate(MARK_WINDOW)) as number;
   await scroll();
   const end = (await page.evaluate('performance.now()')) as number;
-  return { mark: 'bench-window-start', markAt: start, start, durationMs: end - start, from: 'first scroll gesture' };
+  return {
+    mark: 'bench-window-start',
+    markAt: start,
+    start,
+    durationMs: end - start,
+    from: 'the scroll gestures',
+    gestures: true,
+  };
 }
 
 type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
