@@ -4,15 +4,17 @@ import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
 import { detached } from '../../platform/crash';
 import { useModel } from '../../widgets/hooks/useModel';
 import { FAILURE_TEXT, LoadingView, RETRY_TEXT } from '../../widgets/LoadingView';
-import { IonSpinner } from '../../widgets/ionic';
 import { AnimatedImage } from '../../widgets/AnimatedImage';
 
 type EntryOf<M> = M extends PagedLoader<infer T> ? T : never;
 
 export interface PagedList<T> {
   state: LoaderSnapshot<T>;
-  /** The end row came into view: the next page, if there may be one and it has not been asked for. */
-  endShown: () => void;
+  /**
+   * The end row came into view (`near`), or left it: the next page, if there may be one and it has not
+   * been asked for.
+   */
+  endShown: (near?: boolean) => void;
   /** Asks again for the page that failed. */
   retry: () => void;
 }
@@ -43,14 +45,26 @@ export function usePagedList<M extends PagedLoader<unknown>>(
 
   const state = useModel(list.model) as LoaderSnapshot<EntryOf<M>>;
 
-  const endShown = useCallback(() => {
-    const { model } = list;
-    if (!model.hasMore || model.failedPage !== null) return;
-    const next = page.current + 1;
-    if (!model.mayRequest(next)) return;
-    page.current = next;
-    detached(list.load(next));
-  }, [list]);
+  // Whether the end row stood within its distance at its observer's last report.
+  const near = useRef(false);
+  const endShown = useCallback(
+    (isNear = true) => {
+      near.current = isNear;
+      if (!isNear) return;
+      const ask = (): void => {
+        const { model } = list;
+        if (!model.hasMore || model.failedPage !== null) return;
+        const next = page.current + 1;
+        if (!model.mayRequest(next)) return;
+        page.current = next;
+        // While the end row stays near, the page after follows as soon as this one is in: the list
+        // renders it while that request is on its way, rather than asking only once it has been drawn.
+        detached(list.load(next).then(() => (near.current ? ask() : undefined)));
+      };
+      ask();
+    },
+    [list],
+  );
 
   const retry = useCallback(() => {
     const failed = list.model.failedPage;
@@ -95,7 +109,7 @@ function EndRowAt({
   ahead = 1,
 }: {
   state: LoaderSnapshot<unknown>;
-  endShown: () => void;
+  endShown: (near: boolean) => void;
   retry: () => void;
   /** How many of the list's own heights below its visible end the row asks for the next page. */
   ahead?: number;
@@ -112,7 +126,8 @@ function EndRowAt({
     // Ahead of the list's visible end, so the next page is there before it is reached.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) endShown();
+        const last = entries[entries.length - 1];
+        if (last) endShown(last.isIntersecting);
       },
       { root: el.closest('.list-scroll'), rootMargin: `0px 0px ${ahead * 100}% 0px` },
     );
@@ -132,10 +147,11 @@ function EndRowAt({
   }
   return (
     <div ref={ref} className={more ? 'list-end more' : 'list-end'}>
-      {/* Only while a page is on its way: the spinner's stroke animation costs the main thread every frame. */}
+      {/* Only while a page is on its way. A ring turned by a transform: a new row every few hundred
+          milliseconds must not also bring an element to build and a stroke to repaint each frame. */}
       {more && state.loadingPage !== null && (
         <div role="status">
-          <IonSpinner className="loading-view-spinner" aria-hidden="true" />
+          <span className="list-end-spinner" aria-hidden="true" />
           <span className="visually-hidden">Φόρτωση...</span>
         </div>
       )}
