@@ -40,7 +40,7 @@ function OfferCard({ product, title }: { product: Product; title: string }) {
   return (
     <button
       type="button"
-      className="offer-card ion-activatable"
+      className={touched ? 'offer-card ion-activatable touched' : 'offer-card ion-activatable'}
       onPointerDown={touched ? undefined : () => setTouched(true)}
       onClick={() => open('DealDetail', { product, title })}
     >
