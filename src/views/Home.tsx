@@ -9,7 +9,7 @@ import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
 import { afterEntryAnimations } from './startup/afterPaint';
-import { takeOverFirstFrame } from './startup/firstFrame';
+import { takeOverFirstFrame, whenEntryShown } from './startup/firstFrame';
 
 const IMAGES = [
   'assets/imgs/logo_home.png',
@@ -139,6 +139,13 @@ export function Home() {
         if (a.id === 'flip' || a.id === 'appear') a.startTime = appear.start;
       }
     });
+    // The compositor settles the start once it shows the page; a drawer opened later follows that.
+    void whenEntryShown()
+      .then(() => page?.getAnimations({ subtree: true }).find((a) => a.id === 'flip')?.ready)
+      .then((flip) => {
+        if (typeof flip?.startTime === 'number') appear.start = flip.startTime;
+      })
+      .catch(() => undefined);
   }, [appear]);
 
   useEffect(() => {

@@ -38,8 +38,8 @@ function inNextFrame(paint: (at: number) => void): void {
  * shows the live page exactly as the static one (a page left where its animations stood could be
  * drawn turned a few degrees), and again at the start of the first frame drawn, with that frame's
  * time as the document timeline's: the long task that built the page may have held the timeline
- * back, and animations started from an older time would have run their course unseen. Nothing runs
- * when there was no static frame.
+ * back, and animations started from an older time would have run their course unseen. From there
+ * they wait for the compositor to start them. Nothing runs when there was no static frame.
  */
 export function takeOverFirstFrame(el: Element | null, face: () => void): void {
   const frame = document.getElementById(FIRST_FRAME_ID);
@@ -57,7 +57,15 @@ export function takeOverFirstFrame(el: Element | null, face: () => void): void {
     frame.remove();
     inNextFrame((at) => {
       face();
-      for (const a of held) if (a.playState === 'paused') a.play();
+      // From the facing moment, but started by the compositor in the frame that first shows the live
+      // page: on a slow phone that frame is drawn well after this one began, and animations timed from
+      // here would have run their first frames unseen.
+      for (const a of held) {
+        const t = a.currentTime;
+        a.pause();
+        if (t !== null) a.currentTime = t;
+        a.play();
+      }
       shown(at);
     });
   };
