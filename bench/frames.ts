@@ -73,6 +73,8 @@ export interface FramesResult {
   baseline: FrameScenario;
   /** The entry's kind of full-card 3D flip on a page of its own: what this machine's compositor can draw. */
   flipBaseline?: FrameScenario;
+  /** The gallery's kind of photo grid as plain HTML, scrolled as the gallery is: the floor for a scroll. */
+  scrollBaseline?: FrameScenario;
   entry: FrameScenarioResult;
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
@@ -299,7 +301,7 @@ async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise
 type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
 
 /** The measured scenarios besides the baseline, by the key the results use. */
-type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline' | 'flipBaseline'>;
+type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline' | 'flipBaseline' | 'scrollBaseline'>;
 
 function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBuilt: string | null }> {
   const entryUrl = `${appOrigin}/`;
@@ -358,6 +360,27 @@ export async function measureBaseline(
   );
 }
 
+/**
+ * `baseline/scroll.html`: 56 square photos of the app's server in a scrolling grid of plain HTML, all
+ * loaded before the window, scrolled to the end by one gesture as the gallery is. What a scroll of this
+ * kind costs on this machine with no script at all, in both views.
+ */
+export async function measureScrollBaseline(
+  baselineOrigin: string,
+  appOrigin: string,
+  runs: number,
+): Promise<FrameScenario> {
+  return summarise(
+    await scenario(runs, async (page, cdp) => {
+      await page.goto(`${baselineOrigin}/scroll.html?photos=${encodeURIComponent(appOrigin)}`, { waitUntil: 'load' });
+      await page.waitForFunction('[...document.images].every((i) => i.complete)', undefined, { timeout: 30_000 });
+      await page.waitForTimeout(500);
+      return scrollWindow(page, () => scrollGallery(page, cdp));
+    }),
+    null,
+  );
+}
+
 /** One scenario against the baseline's figures; a screen not built yet, or a run that fails, is skipped. */
 export async function measureScenario(
   key: ScenarioKey,
@@ -380,7 +403,9 @@ export async function measureFrames(
   log('  frames: baseline done');
   const flipBaseline = await measureBaseline(baselineOrigin, runs, 'flip.html');
   log('  frames: flip baseline done');
-  const out = { cpuSlowdown: CPU_SLOWDOWN, baseline, flipBaseline } as FramesResult;
+  const scrollBaseline = await measureScrollBaseline(baselineOrigin, appOrigin, runs);
+  log('  frames: scroll baseline done');
+  const out = { cpuSlowdown: CPU_SLOWDOWN, baseline, flipBaseline, scrollBaseline } as FramesResult;
   const names: Record<ScenarioKey, string> = {
     entry: 'entry page',
     menuPulse: 'menu pulse',

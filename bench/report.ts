@@ -159,6 +159,7 @@ function framesTable(f: FramesResult): string[] {
     frameRow('CSS-transform baseline (3 s)', f.baseline),
     // Results kept from a run before the flip baseline was measured have no row for it.
     ...(f.flipBaseline ? [frameRow('Full-card flip baseline, compositor only (3 s)', f.flipBaseline)] : []),
+    ...(f.scrollBaseline ? [frameRow('Photo-grid scroll baseline, plain HTML', f.scrollBaseline)] : []),
     frameRow('Entry page flip + appear', f.entry),
     frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
     frameRow('Offers list, scroll through 300 offers', f.offersScroll),

@@ -18,7 +18,12 @@ export default defineConfig({
     // The picture is a request of its own, as the app's images are.
     assetsInlineLimit: 0,
     rolldownOptions: {
-      input: { main: `${here}index.html`, spin: `${here}spin.html`, flip: `${here}flip.html` },
+      input: {
+        main: `${here}index.html`,
+        spin: `${here}spin.html`,
+        flip: `${here}flip.html`,
+        scroll: `${here}scroll.html`,
+      },
     },
   },
 });
