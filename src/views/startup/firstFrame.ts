@@ -7,6 +7,8 @@ export const FIRST_FRAME_ID = 'first-frame';
 // A live page that stays hidden for longer than this lets the static frame go anyway, so that the
 // frame never covers the app.
 const TAKE_OVER_LIMIT_MS = 2000;
+// How long the page's animations may wait for the compositor to start them before the page counts as shown.
+const START_LIMIT_MS = 1000;
 
 let shown: (at: number) => void = () => {};
 const entryShown = new Promise<number>((resolve) => {
@@ -15,7 +17,8 @@ const entryShown = new Promise<number>((resolve) => {
 
 /**
  * Resolves with the time (performance.now()'s clock) of the frame in which the first entry page
- * was shown over the static frame, or of the take-over call when there was none to take over.
+ * was shown over the static frame, once its animations run there, or of the take-over call when
+ * there was none to take over.
  */
 export function whenEntryShown(): Promise<number> {
   return entryShown;
@@ -60,13 +63,20 @@ export function takeOverFirstFrame(el: Element | null, face: () => void): void {
       // From the facing moment, but started by the compositor in the frame that first shows the live
       // page: on a slow phone that frame is drawn well after this one began, and animations timed from
       // here would have run their first frames unseen.
-      for (const a of held) {
+      const started = held.map((a) => {
         const t = a.currentTime;
         a.pause();
         if (t !== null) a.currentTime = t;
         a.play();
-      }
-      shown(at);
+        // The moment the compositor began showing it: what waits for the animations counts from there.
+        return a.ready.then(
+          () => (typeof a.startTime === 'number' && typeof t === 'number' ? a.startTime + t : at),
+          () => at,
+        );
+      });
+      // A page the browser does not draw (hidden) starts nothing: what waits goes on a second later.
+      const late = new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), START_LIMIT_MS));
+      void Promise.race([Promise.all(started).then((times) => Math.max(at, ...times)), late]).then(shown);
     });
   };
   if (!host || !hidden()) {
