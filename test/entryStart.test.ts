@@ -72,4 +72,43 @@ describe('start-up steps that wait for the entry animations', () => {
       await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
     }
   });
+
+  it('over the static frame, with animations the compositor starts late, run their length after that start', async () => {
+    const p = await page(true);
+    // One of the page's animations, held at the facing moment by the take-over until something starts it.
+    let start: () => void = () => {};
+    const anim = {
+      currentTime: 19 as number | null,
+      startTime: null as number | null,
+      pause: vi.fn(),
+      play: vi.fn(),
+      ready: new Promise<void>((resolve) => {
+        start = () => {
+          anim.startTime = performance.now() - 19;
+          resolve();
+        };
+      }),
+    };
+    const host = { classList: { contains: () => false }, getAnimations: () => [anim] };
+    const step = vi.fn(async () => {});
+    p.takeOverFirstFrame({ closest: () => host } as unknown as Element, () => {});
+    p.afterEntryAnimations(step);
+    await p.draw();
+    expect(anim.play).toHaveBeenCalled();
+    // The compositor shows the live page 300 ms after the frame began.
+    await vi.advanceTimersByTimeAsync(300);
+    start();
+    await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
+  });
+
+  it('over the static frame, with animations nothing starts (a hidden page), run a second later', async () => {
+    const p = await page(true);
+    const anim = { currentTime: 19, startTime: null, pause: vi.fn(), play: vi.fn(), ready: new Promise(() => {}) };
+    const host = { classList: { contains: () => false }, getAnimations: () => [anim] };
+    const step = vi.fn(async () => {});
+    p.takeOverFirstFrame({ closest: () => host } as unknown as Element, () => {});
+    p.afterEntryAnimations(step);
+    await p.draw();
+    await p.expectRunAfter(step, 1000 + p.ENTRY_ANIMATIONS_MS);
+  });
 });
