@@ -101,7 +101,7 @@ describe('start-up steps that wait for the entry animations', () => {
     await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
   });
 
-  it('over the static frame, with animations nothing starts (a hidden page), run a second later', async () => {
+  it('over the static frame, with animations nothing starts, run at most five seconds later', async () => {
     const p = await page(true);
     const anim = { currentTime: 19, startTime: null, pause: vi.fn(), play: vi.fn(), ready: new Promise(() => {}) };
     const host = { classList: { contains: () => false }, getAnimations: () => [anim] };
@@ -109,6 +109,6 @@ describe('start-up steps that wait for the entry animations', () => {
     p.takeOverFirstFrame({ closest: () => host } as unknown as Element, () => {});
     p.afterEntryAnimations(step);
     await p.draw();
-    await p.expectRunAfter(step, 1000 + p.ENTRY_ANIMATIONS_MS);
+    await p.expectRunAfter(step, 5000 + p.ENTRY_ANIMATIONS_MS);
   });
 });

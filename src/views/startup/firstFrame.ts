@@ -8,7 +8,7 @@ export const FIRST_FRAME_ID = 'first-frame';
 // frame never covers the app.
 const TAKE_OVER_LIMIT_MS = 2000;
 // How long the page's animations may wait for the compositor to start them before the page counts as shown.
-const START_LIMIT_MS = 1000;
+const START_LIMIT_MS = 5000;
 
 let shown: (at: number) => void = () => {};
 const entryShown = new Promise<number>((resolve) => {
@@ -74,8 +74,10 @@ export function takeOverFirstFrame(el: Element | null, face: () => void): void {
           () => at,
         );
       });
-      // A page the browser does not draw (hidden) starts nothing: what waits goes on a second later.
-      const late = new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), START_LIMIT_MS));
+      // A page the browser does not draw starts nothing: what waits for the animations goes on now. A
+      // drawn one may take long to start them on a slow phone, so the limit is generous.
+      const limit = document.visibilityState === 'visible' ? START_LIMIT_MS : 0;
+      const late = new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), limit));
       void Promise.race([Promise.all(started).then((times) => Math.max(at, ...times)), late]).then(shown);
     });
   };
