@@ -11,10 +11,10 @@ type EntryOf<M> = M extends PagedLoader<infer T> ? T : never;
 export interface PagedList<T> {
   state: LoaderSnapshot<T>;
   /**
-   * The end row came into view (`near`), or left it: the next page, if there may be one and it has not
-   * been asked for.
+   * The end row came within its distance (`near`), or left it: when near, the next page, if there may
+   * be one and it has not been asked for.
    */
-  endShown: (near?: boolean) => void;
+  endShown: (near: boolean) => void;
   /** Asks again for the page that failed. */
   retry: () => void;
 }
@@ -48,7 +48,7 @@ export function usePagedList<M extends PagedLoader<unknown>>(
   // Whether the end row stood within its distance at its observer's last report.
   const near = useRef(false);
   const endShown = useCallback(
-    (isNear = true) => {
+    (isNear: boolean) => {
       near.current = isNear;
       if (!isNear) return;
       const ask = (): void => {
