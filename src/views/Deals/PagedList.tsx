@@ -45,23 +45,14 @@ export function usePagedList<M extends PagedLoader<unknown>>(
 
   const state = useModel(list.model) as LoaderSnapshot<EntryOf<M>>;
 
-  // Whether the end row stood within its distance at its observer's last report.
-  const near = useRef(false);
   const endShown = useCallback(
     (isNear: boolean) => {
-      near.current = isNear;
-      if (!isNear) return;
-      const ask = (): void => {
-        const { model } = list;
-        if (!model.hasMore || model.failedPage !== null) return;
-        const next = page.current + 1;
-        if (!model.mayRequest(next)) return;
-        page.current = next;
-        // While the end row stays near, the page after follows as soon as this one is in: the list
-        // renders it while that request is on its way, rather than asking only once it has been drawn.
-        detached(list.load(next).then(() => (near.current ? ask() : undefined)));
-      };
-      ask();
+      const { model } = list;
+      if (!isNear || !model.hasMore || model.failedPage !== null) return;
+      const next = page.current + 1;
+      if (!model.mayRequest(next)) return;
+      page.current = next;
+      detached(list.load(next));
     },
     [list],
   );
