@@ -51,6 +51,8 @@ const seven = (n: number): Json => ({
 });
 
 test('the directory of fair D lists the seeded exhibitors, asking for each page once', async ({ page }, testInfo) => {
+  // The accessibility check and the read of every row, most of a screen at a time, take about 20 s alone.
+  test.slow();
   const seen = recordCatalogue(page);
   await openDirectory(page, 'D');
   await expect(topPage(page).getByRole('img', { name: FAIR_D })).toBeVisible();

@@ -8,9 +8,12 @@ export async function withWorker(context: BrowserContext): Promise<void> {
   await context.addInitScript((key) => localStorage.setItem(key, '1'), E2E_WORKER_KEY);
 }
 
-/** Waits until the service worker has installed (the build precached) and controls the page. */
+/**
+ * Waits until the service worker has installed (the build precached) and controls the page. The precache
+ * is the whole build, several megabytes: beside other tests' browsers it can take well over 20 s.
+ */
 export async function workerInControl(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
 }
 
 /** A first visit with the service worker: the page, once the worker has installed and controls it. */
