@@ -5,12 +5,11 @@ import '@ionic/core/css/typography.css';
 import './theme/global.css';
 
 import { createRoot } from 'react-dom/client';
-import { navigation, NavStack, withComponentStack } from './navigation/nav';
+import { NavStack, withComponentStack } from './navigation/nav';
 import { crashReporter, reportError } from './platform/crash';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './widgets/brand';
-import { afterEntryAnimations } from './views/startup/afterPaint';
-import { IonApp } from './widgets/ionic';
+import { IonApp, setupIonic } from './widgets/ionic';
 import { MessageBarHost } from './widgets/messageBar';
 import { OfflineBar } from './widgets/OfflineBar';
 import { WelCome } from './views/Welcome';
@@ -20,9 +19,7 @@ import './screens';
 window.addEventListener('error', (ev) => reportError(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => reportError(ev.reason));
 
-// Ionic's Material look, which its runtime would set when it loads (after the entry page, below).
-document.documentElement.setAttribute('mode', 'md');
-document.documentElement.classList.add('md');
+setupIonic();
 document.title = 'my Lumera VL APP';
 document.documentElement.lang = 'el';
 
@@ -45,7 +42,5 @@ void ready.then(() => {
     </IonApp>,
   );
   registerServiceWorker();
-  // The stack's runtime (Ionic) once the entry animations have ended; a tap before then loads it at once.
-  afterEntryAnimations(async () => navigation.load());
   if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
 });

@@ -4,7 +4,6 @@ import {
   Suspense,
   useCallback,
   useMemo,
-  useRef,
   useState,
   type ComponentType,
   type ErrorInfo,
@@ -14,11 +13,10 @@ import {
 import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
 import { reportError } from '../platform/crash';
-import { loadIonic, type IonicRuntime } from '../widgets/ionic';
+import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
 import { focusOpener, focusTitle, topPage } from './focus';
 import { flyHeroes } from './heroFlight';
 import { prefersReducedMotion } from './motion';
-import { POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './transitions';
 
 export interface PushOptions {
   /** Fade the page in (MyCustomRoute) instead of the standard transition. */
@@ -66,52 +64,20 @@ function whenFilled(el: HTMLElement, timeoutMs = 1500): Promise<void> {
   });
 }
 
-// After a failed load of the stack's runtime (a weak network), the next try comes this much later.
-const RETRY_MS = 2000;
-
 /**
  * The app's one navigation stack, on top of IonNav. It also counts the back steps above the root
- * (pushed screens and open drawers) so that the platform's back removes exactly one of them. The root
- * page shows before IonNav is loaded; a push before then waits for it.
+ * (pushed screens and open drawers) so that the platform's back removes exactly one of them.
  */
 export class Navigation {
   private el: HTMLIonNavElement | null = null;
-  private ionic: IonicRuntime | null = null;
   private steps: Step[] = [];
   private waiting: (() => void)[] = [];
   private backHolds = 0;
-  private starter: (() => Promise<HTMLIonNavElement>) | null = null;
-  private loading = false;
 
-  /**
-   * @internal Called by the NavStack element: `start` loads IonNav and hands the element holding
-   * the root page; nothing is loaded until `load` is called or something is pushed.
-   */
-  mount(start: (() => Promise<HTMLIonNavElement>) | null): void {
-    this.starter = start;
-    if (!start) this.el = null;
-    else if (this.waiting.length > 0) this.load();
-  }
-
-  /** Loads the stack's runtime, once; a failed load is tried again while a push waits for it. */
-  load(): void {
-    const start = this.starter;
-    if (this.el || this.loading || !start) return;
-    this.loading = true;
-    void Promise.all([start(), loadIonic()]).then(
-      ([el, ionic]) => {
-        this.loading = false;
-        if (this.starter !== start) return;
-        this.el = el;
-        this.ionic = ionic;
-        for (const run of this.waiting.splice(0)) run();
-      },
-      (e: unknown) => {
-        this.loading = false;
-        reportError(e);
-        if (this.waiting.length > 0) setTimeout(() => this.load(), RETRY_MS);
-      },
-    );
+  /** @internal Called once by the NavStack element. */
+  attach(el: HTMLIonNavElement | null): void {
+    this.el = el;
+    if (el) for (const run of this.waiting.splice(0)) run();
   }
 
   /** Back steps above the root page. */
@@ -125,12 +91,8 @@ export class Navigation {
   }
 
   private withNav(run: (el: HTMLIonNavElement) => void): void {
-    if (this.el) {
-      run(this.el);
-      return;
-    }
-    this.waiting.push(() => run(this.el as HTMLIonNavElement));
-    this.load();
+    if (this.el) run(this.el);
+    else this.waiting.push(() => run(this.el as HTMLIonNavElement));
   }
 
   private options(fade: boolean | undefined, direction: 'forward' | 'back') {
@@ -140,7 +102,7 @@ export class Navigation {
     return {
       direction,
       animated,
-      ...(fade && this.ionic ? { animationBuilder: this.ionic.MyCustomRoute } : {}),
+      ...(fade ? { animationBuilder: MyCustomRoute } : {}),
       viewIsReady: async (entering: HTMLElement): Promise<void> => {
         await whenFilled(entering);
         if (animated) flyHeroes(this.leavingPage(entering), entering, duration, easing);
@@ -191,8 +153,6 @@ export class Navigation {
     props: P,
     opts: PushOptions = {},
   ): Promise<R | undefined> {
-    // The stack's runtime loads beside the screen's code when it is not there yet.
-    this.load();
     const Screen = await load();
     return this.push<R>(() => createElement(Screen, props), opts);
   }
@@ -352,15 +312,11 @@ function PageHost({ children, isRoot = false }: { children: ReactNode; isRoot?: 
 
 type PageRender = () => ReactElement;
 
-// What IonNav is given as its root page: the page already shown, which the delegate hands back as it stands.
-const ROOT_PAGE: PageRender = () => <></>;
-
 /**
  * Renders the pages that ion-nav asks for into the elements it manages, as portals of this React
- * tree, so every page shares the app's context and covered pages stay mounted. The root page is
- * rendered in place from the start, before ion-nav is loaded; it gets no class that would hide it.
+ * tree, so every page shares the app's context and covered pages stay mounted.
  */
-function usePageDelegate(rootEl: { current: HTMLElement | null }) {
+function usePageDelegate() {
   const [views, setViews] = useState<ReactElement[]>([]);
   const delegate = useMemo(() => {
     const hosts = new WeakMap<Element, ReactElement>();
@@ -372,7 +328,6 @@ function usePageDelegate(rootEl: { current: HTMLElement | null }) {
         _props?: unknown,
         cssClasses?: string[],
       ): Promise<HTMLElement> => {
-        if (component === ROOT_PAGE && rootEl.current) return rootEl.current;
         const el = document.createElement('div');
         if (cssClasses) el.classList.add(...cssClasses);
         container.appendChild(el);
@@ -382,49 +337,30 @@ function usePageDelegate(rootEl: { current: HTMLElement | null }) {
         return el;
       },
       removeViewFromDom: async (_container: HTMLElement, el: HTMLElement): Promise<void> => {
-        if (el === rootEl.current) return;
         const view = hosts.get(el);
         if (view) setViews((v) => v.filter((x) => x !== view));
         el.remove();
       },
     };
-  }, [rootEl]);
+  }, []);
   return { views, delegate };
 }
 
-/**
- * The one ion-nav of the app, with `root` as its bottom page. The root page is drawn at once; Ionic
- * defines ion-nav later (see Navigation.load), which then takes the page as it stands as its root.
- */
+/** The one ion-nav of the app, with `root` as its bottom page. */
 export function NavStack({ root }: { root: () => ReactElement }) {
-  // Made once: the root page stays mounted for the app's life.
-  const [rootPage] = useState(() => <PageHost isRoot>{root()}</PageHost>);
-  const rootEl = useRef<HTMLDivElement>(null);
-  const { views, delegate } = usePageDelegate(rootEl);
+  // ion-nav resets the whole stack when `root` changes, so it is made once.
+  const [rootPage] = useState(() => () => <PageHost isRoot>{root()}</PageHost>);
+  const { views, delegate } = usePageDelegate();
   const attach = useCallback(
     (el: HTMLIonNavElement | null) => {
-      if (!el) {
-        navigation.mount(null);
-        return;
-      }
-      navigation.mount(async () => {
-        await loadIonic();
+      if (el) {
         el.delegate = delegate;
         el.swipeGesture = false;
-        // Queued before any push, so the root is in place under the first page pushed.
-        void el.setRoot(ROOT_PAGE, undefined, { animated: false });
-        return el;
-      });
+        el.root = rootPage;
+      }
+      navigation.attach(el);
     },
-    [delegate],
+    [delegate, rootPage],
   );
-  return (
-    <ion-nav ref={attach}>
-      {/* Its class is never changed by a render, so the class ion-nav gives it while covered stays. */}
-      <div ref={rootEl} className="ion-page">
-        {rootPage}
-      </div>
-      {views}
-    </ion-nav>
-  );
+  return <ion-nav ref={attach}>{views}</ion-nav>;
 }

@@ -1,7 +1,10 @@
 // The few Ionic elements the app uses, straight from @ionic/core. The React wrapper package keeps its
-// router and tab components in any bundle that imports it, which would weigh down the start-up. Ionic's
-// runtime itself loads after the entry page is up (see loadIonic): until then its elements stand in
-// the page undefined, and each takes over where it stands once defined.
+// router and tab components in any bundle that imports it, which would weigh down the start-up.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { DetailedHTMLProps, HTMLAttributes, ReactNode } from 'react';
 
 type ElementProps<T> = DetailedHTMLProps<HTMLAttributes<T>, T> & { class?: string };
@@ -18,27 +21,17 @@ declare module 'react' {
   }
 }
 
-export type IonicRuntime = typeof import('./ionicRuntime');
+let ready = false;
 
-let runtime: Promise<IonicRuntime> | null = null;
-
-/**
- * Loads Ionic once, sets it up in Material look and defines the elements used here. The first call
- * starts the load; later calls share it, or start it again after it failed.
- */
-export function loadIonic(): Promise<IonicRuntime> {
-  runtime ??= import('./ionicRuntime').then(
-    (m) => {
-      m.setupIonic();
-      return m;
-    },
-    (e: unknown) => {
-      // A load that failed on a weak network is tried again by the next call.
-      runtime = null;
-      throw e;
-    },
-  );
-  return runtime;
+/** Sets Ionic up once, in Material look, and defines the elements used here. */
+export function setupIonic(): void {
+  if (ready) return;
+  ready = true;
+  initialize({ mode: 'md' });
+  defineApp();
+  defineNav();
+  defineRipple();
+  defineSpinner();
 }
 
 export function IonApp({ children }: { children: ReactNode }) {

@@ -5,7 +5,6 @@ import { platformName } from '../../platform/native';
 import { _launchURL, cookieGet, serverUrl } from '../../utility/Api';
 import { isRecord } from '../../utility/check';
 import { BRAND } from '../../widgets/brand';
-import { loadIonic } from '../../widgets/ionic';
 
 export type Platform = 'ios' | 'android' | 'web';
 
@@ -139,9 +138,8 @@ function addDialogStyle(): void {
 
 /** The update dialog: modal, not closed by a tap outside or the back button; only "Αργότερα" closes it. */
 export async function _showVersionDialog(_context: VersionContext): Promise<void> {
-  // Ionic set up in the app's look first: the dialog may come before anything else loaded it.
   const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    loadIonic().then(() => import('@ionic/core/components')),
+    import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
   ]);
   defineCustomElement();
