@@ -10,11 +10,8 @@ type EntryOf<M> = M extends PagedLoader<infer T> ? T : never;
 
 export interface PagedList<T> {
   state: LoaderSnapshot<T>;
-  /**
-   * The end row came within its distance (`near`), or left it: when near, the next page, if there may
-   * be one and it has not been asked for.
-   */
-  endShown: (near: boolean) => void;
+  /** The end row came within its distance: the next page, if there may be one and it has not been asked for. */
+  endShown: () => void;
   /** Asks again for the page that failed. */
   retry: () => void;
 }
@@ -45,17 +42,14 @@ export function usePagedList<M extends PagedLoader<unknown>>(
 
   const state = useModel(list.model) as LoaderSnapshot<EntryOf<M>>;
 
-  const endShown = useCallback(
-    (isNear: boolean) => {
-      const { model } = list;
-      if (!isNear || !model.hasMore || model.failedPage !== null) return;
-      const next = page.current + 1;
-      if (!model.mayRequest(next)) return;
-      page.current = next;
-      detached(list.load(next));
-    },
-    [list],
-  );
+  const endShown = useCallback(() => {
+    const { model } = list;
+    if (!model.hasMore || model.failedPage !== null) return;
+    const next = page.current + 1;
+    if (!model.mayRequest(next)) return;
+    page.current = next;
+    detached(list.load(next));
+  }, [list]);
 
   const retry = useCallback(() => {
     const failed = list.model.failedPage;
@@ -100,7 +94,7 @@ function EndRowAt({
   ahead = 1,
 }: {
   state: LoaderSnapshot<unknown>;
-  endShown: (near: boolean) => void;
+  endShown: () => void;
   retry: () => void;
   /** How many of the list's own heights below its visible end the row asks for the next page. */
   ahead?: number;
@@ -117,8 +111,7 @@ function EndRowAt({
     // Ahead of the list's visible end, so the next page is there before it is reached.
     const observer = new IntersectionObserver(
       (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) endShown(last.isIntersecting);
+        if (entries[entries.length - 1]?.isIntersecting) endShown();
       },
       { root: el.closest('.list-scroll'), rootMargin: `0px 0px ${ahead * 100}% 0px` },
     );
