@@ -19,28 +19,36 @@ import './screens';
 window.addEventListener('error', (ev) => reportError(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => reportError(ev.reason));
 
-setupIonic();
 document.title = 'my Lumera VL APP';
 document.documentElement.lang = 'el';
+
+// The first run is cut into tasks the browser may draw and answer between: this module's evaluation,
+// Ionic's set-up, the first render. The static first frame is on screen all the while.
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The reporter is ready before the first page, but a reporter that never answers does not hold the app.
 const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) => setTimeout(resolve, 3000))]).catch(
   (e: unknown) => console.error('crash reporter init failed', e),
 );
 
-void ready.then(() => {
-  // Errors a boundary catches are reported by that boundary (PageBoundary).
-  const root = createRoot(document.getElementById('root') as HTMLElement, {
-    onUncaughtError: (error, info) => reportError(withComponentStack(error, info)),
-    onRecoverableError: (error, info) => reportError(withComponentStack(error, info)),
+void nextTask()
+  .then(() => {
+    setupIonic();
+    return Promise.all([ready, nextTask()]);
+  })
+  .then(() => {
+    // Errors a boundary catches are reported by that boundary (PageBoundary).
+    const root = createRoot(document.getElementById('root') as HTMLElement, {
+      onUncaughtError: (error, info) => reportError(withComponentStack(error, info)),
+      onRecoverableError: (error, info) => reportError(withComponentStack(error, info)),
+    });
+    root.render(
+      <IonApp>
+        <NavStack root={() => <WelCome />} />
+        <MessageBarHost />
+        <OfflineBar />
+      </IonApp>,
+    );
+    registerServiceWorker();
+    if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
   });
-  root.render(
-    <IonApp>
-      <NavStack root={() => <WelCome />} />
-      <MessageBarHost />
-      <OfflineBar />
-    </IonApp>,
-  );
-  registerServiceWorker();
-  if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
-});
