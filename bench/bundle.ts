@@ -55,19 +55,13 @@ function attr(tag: string, name: string): string | null {
   return m ? (m[1] ?? m[2] ?? m[3] ?? '') : null;
 }
 
-/**
- * Same-origin URLs that index.html loads before the app runs: module scripts (with those an inline
- * module imports), modulepreloads, stylesheets.
- */
+/** Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads, stylesheets. */
 export function eagerUrls(indexHtml: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
-  for (const m of indexHtml.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    const src = attr(`<script${m[1] ?? ''}>`, 'src');
+  for (const m of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attr(m[0], 'src');
     if (src) scripts.push(src);
-    // An inline module that starts the entry script itself, once the first frame is shown.
-    else if (/\btype\s*=\s*["']?module/i.test(m[1] ?? ''))
-      for (const i of (m[2] ?? '').matchAll(/\bimport\((["'])([^"']+)\1\)/g)) scripts.push(i[2] as string);
   }
   for (const m of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);

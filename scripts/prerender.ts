@@ -60,13 +60,7 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
     const markup = mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
     const image = `<img src="${LCP_IMAGE}"`;
     if (!markup.includes(image)) throw new Error(`the first frame no longer shows ${LCP_IMAGE}`);
-    // The images that start hidden come after the stylesheet and the one image shown; the live page
-    // shows them only once its script has run.
-    const hidden = '<img class="animated-image';
-    if (!markup.includes(hidden)) throw new Error('the first frame no longer has its hidden images');
-    return markup
-      .replaceAll(hidden, `<img fetchpriority="low" class="animated-image`)
-      .replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
+    return markup.replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
   } finally {
     await server.close();
   }
@@ -80,13 +74,12 @@ const FRAME_STYLE =
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * The entry script is fetched and run once the static frame is on screen with its one image. Fetched
- * earlier, it would share a weak network with the stylesheet and that image, and its first run, one
- * long task, would hold back the frame whenever the script is at hand before the image (from the
- * offline cache, say). Where the browser cannot tell when the image is on screen, the script starts
- * after the frame that follows its decoding. An image that is slow to come holds the script back no
- * more than a second; a hidden page draws no frames, so there the script starts at once. (Inline
- * module scripts run after the document has been parsed.)
+ * The entry script is fetched at once but run once the static frame is on screen with its one image:
+ * the script's first run is one long task, which would otherwise hold back that frame whenever the
+ * script is at hand before the image (from the offline cache, say). Where the browser cannot tell
+ * when the image is on screen, the script runs after the frame that follows its decoding. An image
+ * that is slow to come holds the script back no more than a second; a hidden page draws no frames,
+ * so there the script runs at once. (Inline module scripts run after the document has been parsed.)
  */
 export function deferEntryScript(html: string): string {
   const m = ENTRY_SCRIPT.exec(html);
@@ -102,7 +95,10 @@ export function deferEntryScript(html: string): string {
     `new PerformanceObserver(() => setTimeout(start, 0)).observe({ type: 'element', buffered: true });`,
     `} else image.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
   ].join('');
-  return html.replace(m[0], `<script type="module">${start}</script>`);
+  return html.replace(
+    m[0],
+    `<link rel="modulepreload" crossorigin href="${m[1]}"><script type="module">${start}</script>`,
+  );
 }
 
 export function prerenderFirstFrame(): Plugin {
