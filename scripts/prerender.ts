@@ -60,7 +60,13 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
     const markup = mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
     const image = `<img src="${LCP_IMAGE}"`;
     if (!markup.includes(image)) throw new Error(`the first frame no longer shows ${LCP_IMAGE}`);
-    return markup.replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
+    // The pictures that start hidden are shown only once the entry script has run: they come after
+    // the stylesheet, the one picture the frame shows and the script.
+    const hidden = '<img class="animated-image';
+    if (!markup.includes(hidden)) throw new Error('the first frame no longer has its hidden pictures');
+    return markup
+      .replaceAll(hidden, `<img fetchpriority="low" class="animated-image`)
+      .replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
   } finally {
     await server.close();
   }
