@@ -44,7 +44,7 @@ const COLLECT = `(async () => {
   let engineAt = null;
   for (const e of entries) {
     if (e.responseStart > 0 && e.responseStart <= end) bytes += e.transferSize;
-    if (/sql-wasm/.test(e.name) && (engineAt === null || e.startTime < engineAt)) engineAt = e.startTime;
+    if (/sql-wasm|sqlWorker/.test(e.name) && (engineAt === null || e.startTime < engineAt)) engineAt = e.startTime;
   }
   return { animationsEnd: end, bytes, engineAt };
 })()`;

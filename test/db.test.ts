@@ -2,13 +2,13 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper, isMember, NO_MEMBER } from '../src/model/DB';
 import { Token } from '../src/model/Token';
 import { User } from '../src/model/User';
 import { crashReporter, BrowserCrashReporter } from '../src/platform/crash';
 import { NodeDocuments } from './support/nodeDocuments';
+import { pageEngine, workerEngine } from './support/sqlEngines';
 
 const reporter = crashReporter as BrowserCrashReporter;
 
@@ -20,27 +20,31 @@ let dir: string;
 let store: NodeDocuments;
 const helper = DatabaseHelper.shared;
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'beatdb-'));
-  store = new NodeDocuments(dir);
-  helper.configure({ engine: () => initSqlJs(), store });
-  reporter.reports.length = 0;
-  reporter.lines.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+// Every case holds for the engine in its worker and for the engine on the page.
+describe.each([
+  ['in its worker', workerEngine],
+  ['on the page', pageEngine],
+])('local database, the engine %s', (_where, engine) => {
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'beatdb-'));
+    store = new NodeDocuments(dir);
+    helper.configure({ engine, store });
+    reporter.reports.length = 0;
+    reporter.lines.length = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
 
-/** Reads the saved file with another SQLite engine, as a device's tools would. */
-function onDisk<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(readFileSync(join(dir, 'beat.db')));
-  try {
-    return fn(db);
-  } finally {
-    db.close();
+  /** Reads the saved file with another SQLite engine, as a device's tools would. */
+  function onDisk<T>(fn: (db: Database.Database) => T): T {
+    const db = new Database(readFileSync(join(dir, 'beat.db')));
+    try {
+      return fn(db);
+    } finally {
+      db.close();
+    }
   }
-}
 
-describe('local database', () => {
   it('is one shared helper', () => {
     expect(new DatabaseHelper()).toBe(helper);
   });
@@ -175,7 +179,7 @@ describe('local database', () => {
       <T>(real: () => Promise<T>) =>
       () =>
         ++attempts === 1 ? Promise.reject(new Error('offline')) : real();
-    if (failing === 'engine') helper.configure({ engine: flaky(() => initSqlJs()) });
+    if (failing === 'engine') helper.configure({ engine: flaky(engine) });
     else {
       store.directory = flaky(() => Promise.resolve(dir));
       helper.configure({ store });
@@ -191,7 +195,7 @@ describe('local database', () => {
     function heldEngine() {
       let release!: () => void;
       const gate = new Promise<void>((r) => (release = r));
-      const loader = { calls: 0, release, load: () => (loader.calls++, gate.then(() => initSqlJs())) };
+      const loader = { calls: 0, release, load: () => (loader.calls++, gate.then(engine)) };
       return loader;
     }
 

@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import initSqlJs from 'sql.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
@@ -10,6 +9,7 @@ import { DatabaseHelper } from '../src/model/DB';
 import { User } from '../src/model/User';
 import { FetchHttpClient } from '../src/platform/http';
 import { NodeDocuments } from './support/nodeDocuments';
+import { pageEngine } from './support/sqlEngines';
 
 // The modules read the server origin when they load, so they are loaded after it is set.
 let signIn: typeof import('../src/views/membership/signIn');
@@ -120,7 +120,7 @@ describe('storing the member', () => {
 
   beforeEach(() => {
     store = new NodeDocuments(mkdtempSync(join(tmpdir(), 'lumera-member-')));
-    helper.configure({ engine: () => initSqlJs(), store });
+    helper.configure({ engine: pageEngine, store });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -132,7 +132,7 @@ describe('storing the member', () => {
     await signIn.storeMember(member('Πρώτη'), helper);
     await signIn.storeMember(member('Δεύτερη'), helper);
     const db = await helper.database;
-    expect(db.query('SELECT first_name FROM user_table')).toEqual([{ first_name: 'Δεύτερη' }]);
+    expect(await db.query('SELECT first_name FROM user_table')).toEqual([{ first_name: 'Δεύτερη' }]);
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('storing the member', () => {
     const db = await helper.database;
     await db.execute(`CREATE TRIGGER refuse ${when} ON user_table BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     await expect(signIn.storeMember(member('Δεύτερη'), helper)).rejects.toThrow('disk full');
-    expect(db.query('SELECT first_name FROM user_table')).toEqual([{ first_name: 'Πρώτη' }]);
+    expect(await db.query('SELECT first_name FROM user_table')).toEqual([{ first_name: 'Πρώτη' }]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import initSqlJs from 'sql.js';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DatabaseHelper, NO_MEMBER, type NoMember } from '../src/model/DB';
 import { Token } from '../src/model/Token';
@@ -9,6 +8,7 @@ import { User } from '../src/model/User';
 import { PushDispatcher, type PushHandlers, type PushKind, type PushMessage } from '../src/platform/push/dispatcher';
 import { registerToken, registerUserToken, type RegisterDeps } from '../src/views/startup/registerToken';
 import { NodeDocuments } from './support/nodeDocuments';
+import { workerEngine } from './support/sqlEngines';
 
 /** A push client the test drives by hand. */
 class FakePush extends PushDispatcher {
@@ -133,7 +133,7 @@ describe('registrations that run at once, on the real database', () => {
     onTestFinished(() => log.mockRestore());
     const helper = DatabaseHelper.shared;
     helper.configure({
-      engine: () => initSqlJs(),
+      engine: workerEngine,
       store: new NodeDocuments(mkdtempSync(join(tmpdir(), 'lumera-push-'))),
     });
     const push = new FakePush();

@@ -1,7 +1,7 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { crashReporter, reportError } from '../platform/crash';
 import { documents as platformDocuments, type DocumentStore } from '../platform/documents';
 import { loadOnce } from '../platform/loadOnce';
+import type { OpResult, Row, SqlEngine, SqlHandle, SqlOp, SqlValue } from './sqlCore';
 import { afterStartUp, browserEngine, type EngineLoader } from './sqlite';
 import { Token } from './Token';
 import { User } from './User';
@@ -18,118 +18,81 @@ const DB_FILE = 'beat.db';
 const SCHEMA_VERSION = 1;
 
 /**
- * One open database file: sql.js in memory, its image written back after every write. A file that
- * does not exist yet is not made until the first write: until then every table is empty, so reads
- * give no rows without loading the engine.
+ * One open database file: the engine holds it in memory, its image written back after every write.
+ * A file that does not exist yet is not made until the first write: until then every table is
+ * empty, so reads give no rows without loading the engine.
  */
 export class Db {
   private saving: Promise<void> = Promise.resolve();
-  private sql: Database | null;
-  private readonly made: () => Promise<Database>;
+  private handle: SqlHandle | null;
+  private readonly made: () => Promise<SqlHandle>;
 
   constructor(
     readonly path: string,
-    source: Database | (() => Promise<Database>),
+    source: SqlHandle | (() => Promise<SqlHandle>),
     private readonly store: DocumentStore,
     private readonly fileName: string,
   ) {
-    this.sql = typeof source === 'function' ? null : source;
+    this.handle = typeof source === 'function' ? null : source;
     // A creation that failed (the engine did not load) is tried again by the next write.
     this.made = loadOnce(async () => {
-      if (this.sql) return this.sql;
-      const sql = await (source as () => Promise<Database>)();
-      this.sql = sql;
-      return sql;
+      if (this.handle) return this.handle;
+      const handle = await (source as () => Promise<SqlHandle>)();
+      this.handle = handle;
+      return handle;
     });
   }
 
-  private get loaded(): Database {
-    if (!this.sql) throw new Error(`${this.fileName} is not created yet`);
-    return this.sql;
-  }
-
   /** Rows of a statement as column maps. */
-  query(statement: string, params: SqlValue[] = []): Record<string, SqlValue>[] {
-    if (!this.sql) return [];
-    const st = this.sql.prepare(statement);
-    try {
-      st.bind(params);
-      const rows: Record<string, SqlValue>[] = [];
-      while (st.step()) rows.push(st.getAsObject());
-      return rows;
-    } finally {
-      st.free();
-    }
+  async query(statement: string, params: SqlValue[] = []): Promise<Row[]> {
+    if (!this.handle) return [];
+    return this.handle.query(statement, params);
   }
 
   /** A statement that changes the file; resolves once the new image is saved. Gives the changed-row count. */
   async execute(statement: string, params: SqlValue[] = []): Promise<number> {
-    await this.made();
-    const changed = this.run(statement, params);
-    await this.save();
-    return changed;
+    const [r] = await this.write([{ sql: statement, params }], false);
+    return r?.changed ?? 0;
   }
 
   /** An insert; gives the new row's number once saved. */
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
-    await this.made();
-    const rowid = this.insertRow(table, values);
-    await this.save();
-    return rowid;
+    const [r] = await this.write([insertOp(table, values)], false);
+    return r?.rowid ?? 0;
   }
 
-  /**
-   * Statements that land together or not at all, then one save. `work` runs synchronously, so no
-   * other write can slip in between its statements; if any of them fails, none of them stays.
-   */
-  async transaction<T>(work: (tx: Pick<Db, 'run' | 'insertRow'>) => T): Promise<T> {
-    const sql = await this.made();
-    sql.run('BEGIN');
-    let result: T;
-    try {
-      result = work(this);
-      sql.run('COMMIT');
-    } catch (e) {
-      // SQLite may already have rolled back on its own (a full disk, say); the first error is the one to give.
-      try {
-        sql.run('ROLLBACK');
-      } catch {
-        /* nothing left to roll back */
-      }
-      throw e;
-    }
-    await this.save();
-    return result;
+  /** Statements that land together or not at all, then one save; gives what each did. */
+  transaction(ops: SqlOp[]): Promise<OpResult[]> {
+    return this.write(ops, true);
   }
 
-  /** A changing statement without a save (inside a transaction, or on a created file). Gives the changed-row count. */
-  run(statement: string, params: SqlValue[] = []): number {
-    this.loaded.run(statement, params);
-    return this.loaded.getRowsModified();
+  async userVersion(): Promise<number> {
+    const [row] = await this.query('PRAGMA user_version');
+    return Number(row?.user_version ?? 0);
   }
 
-  /** An insert without a save (inside a transaction). Gives the new row's number. */
-  insertRow(table: string, values: Record<string, SqlValue>): number {
-    const cols = Object.keys(values);
-    this.loaded.run(
-      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-      cols.map((c) => values[c] ?? null),
-    );
-    return Number(this.loaded.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-  }
-
-  get userVersion(): number {
-    return Number(this.loaded.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+  private async write(ops: SqlOp[], atomic: boolean): Promise<OpResult[]> {
+    const handle = await this.made();
+    const { results, image } = await handle.apply(ops, atomic);
+    await this.save(image);
+    return results;
   }
 
   /** Saves in call order, so an older image never overwrites a newer one. */
-  save(): Promise<void> {
-    if (!this.sql) return Promise.resolve();
-    const image = this.sql.export();
+  save(image: Uint8Array): Promise<void> {
     const next = this.saving.then(() => this.store.write(this.fileName, image));
     this.saving = next.catch(() => undefined);
     return next;
   }
+}
+
+/** An insert of one row, its columns named by the app's own code. */
+export function insertOp(table: string, values: Record<string, SqlValue>): SqlOp {
+  const cols = Object.keys(values);
+  return {
+    sql: `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+    params: cols.map((c) => values[c] ?? null),
+  };
 }
 
 /** The one access path to beat.db: creating it again gives the same object. */
@@ -154,7 +117,7 @@ export class DatabaseHelper {
   private store: DocumentStore = platformDocuments;
   // The engine loads once the entry page's animations are over and the page is idle; a failed load
   // (no network for the wasm, say) is tried again by the next open.
-  private engine: () => Promise<SqlJsStatic> = loadOnce(() => afterStartUp().then(browserEngine));
+  private engine: () => Promise<SqlEngine> = loadOnce(() => afterStartUp().then(browserEngine));
   private open: Map<string, Promise<Db>> = new Map();
   private cached: Promise<Db> | null = null;
 
@@ -211,26 +174,25 @@ export class DatabaseHelper {
       return new Db(
         path,
         async () => {
-          const SQL = await this.engine();
-          const sql = new SQL.Database();
-          this._createDb(new Db(path, sql, this.store, DB_FILE));
-          return sql;
+          const handle = await (await this.engine()).open(null);
+          await handle.apply(this._createDb(), false);
+          return handle;
         },
         this.store,
         DB_FILE,
       );
     }
-    const SQL = await this.engine();
-    const db = new Db(path, new SQL.Database(image), this.store, DB_FILE);
-    if (db.userVersion === 0) {
-      this._createDb(db);
-      await db.save();
-    }
+    const handle = await (await this.engine()).open(image);
+    const db = new Db(path, handle, this.store, DB_FILE);
+    if ((await db.userVersion()) === 0) await db.save((await handle.apply(this._createDb(), false)).image);
     return db;
   }
 
-  /** Makes both tables at the schema version (new file only); a statement that fails is printed and skipped. */
-  _createDb(db: Db): void {
+  /**
+   * The statements that make both tables at the schema version (new file only); a table statement that
+   * fails is printed and skipped.
+   */
+  _createDb(): SqlOp[] {
     const statements = [
       this.createStatement(this.userTable, [
         this.colId,
@@ -243,14 +205,7 @@ export class DatabaseHelper {
       ]),
       this.createStatement(this.tokenTable, [this.colId, this.colDeviceToken]),
     ];
-    for (const s of statements) {
-      try {
-        db.run(s);
-      } catch (e) {
-        console.error(String(e));
-      }
-    }
-    db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    return [...statements.map((sql) => ({ sql, tolerated: true })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }];
   }
 
   /** The cached connection, opened on first use. */
@@ -268,7 +223,7 @@ export class DatabaseHelper {
   async getUser(): Promise<User | NoMember> {
     try {
       const db = await this.database;
-      const rows = db.query(`SELECT * FROM ${this.userTable} WHERE ${this.colId} = '1'`);
+      const rows = await db.query(`SELECT * FROM ${this.userTable} WHERE ${this.colId} = '1'`);
       const first = rows[0];
       return first ? User.fromMapObject(first) : NO_MEMBER;
     } catch (e) {
@@ -300,10 +255,11 @@ export class DatabaseHelper {
     const db = await this.database;
     console.log('addUser');
     console.log(user.describe());
-    return db.transaction((tx) => {
-      tx.run(`DELETE FROM ${this.userTable}`);
-      return tx.insertRow(this.userTable, user.toMap());
-    });
+    const [, inserted] = await db.transaction([
+      { sql: `DELETE FROM ${this.userTable}` },
+      insertOp(this.userTable, user.toMap()),
+    ]);
+    return inserted?.rowid ?? 0;
   }
 
   async removeUser(): Promise<number> {
@@ -324,9 +280,9 @@ export class DatabaseHelper {
   /** The stored token rows (for checks; the app itself never reads the token back). */
   async tokens(): Promise<Token[]> {
     const db = await this.database;
-    return db
-      .query(`SELECT * FROM ${this.tokenTable}`)
-      .map((r) => new Token(Number(r.id), typeof r.device_token === 'string' ? r.device_token : null));
+    return (await db.query(`SELECT * FROM ${this.tokenTable}`)).map(
+      (r) => new Token(Number(r.id), typeof r.device_token === 'string' ? r.device_token : null),
+    );
   }
 }
 

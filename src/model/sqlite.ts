@@ -1,17 +1,11 @@
-import type { SqlJsStatic } from 'sql.js';
 import { ENTRY_ANIMATIONS_MS } from '../views/startup/afterPaint';
 import { whenEntryShown } from '../views/startup/firstFrame';
+import type { SqlEngine } from './sqlCore';
 
-export type EngineLoader = () => Promise<SqlJsStatic>;
+export type EngineLoader = () => Promise<SqlEngine>;
 
-/** sql.js with its WebAssembly file from the app's own build. */
-export const browserEngine: EngineLoader = async () => {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm.wasm?url'),
-  ]);
-  return initSqlJs({ locateFile: () => wasmUrl });
-};
+/** sql.js in a worker of its own, loaded on first use; none of it is in the entry script. */
+export const browserEngine: EngineLoader = () => import('./sqlClient').then((m) => m.startEngine());
 
 // The entry page's flip and appear run from the frame that first shows the live page, which on a
 // slow phone comes well after this module loads. A start that never shows it still gets its engine.
