@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { prerenderFirstFrame } from './scripts/prerender';
 import { offlineApp } from './vite.offline';
@@ -23,8 +23,23 @@ const preactInBuild = {
   react: 'preact/compat',
 };
 
+// ion-nav loads its swipe-back gesture (and Ionic's gesture controller with it) as it starts, even with
+// the gesture off, as the app keeps it: in the build, the module that makes it makes one that never starts.
+function noSwipeBack(): Plugin {
+  return {
+    name: 'no-swipe-back',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (!/node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/.test(id)) return null;
+      if (!/\bas createSwipeBackGesture\}/.test(readFileSync(id, 'utf8'))) return null;
+      return 'export const createSwipeBackGesture = () => ({ enable() {}, destroy() {} });';
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), offlineApp(), prerenderFirstFrame()],
+  plugins: [react(), noSwipeBack(), offlineApp(), prerenderFirstFrame()],
   base: '/',
   resolve: {
     alias:
