@@ -23,7 +23,7 @@ document.title = 'my Lumera VL APP';
 document.documentElement.lang = 'el';
 
 // The first run is cut into tasks the browser may draw and answer between: this module's evaluation,
-// Ionic's set-up, the first render. The static first frame is on screen all the while.
+// Ionic's set-up (itself in steps), the first render. The static first frame is on screen all the while.
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The reporter is ready before the first page, but a reporter that never answers does not hold the app.
@@ -32,10 +32,8 @@ const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) =>
 );
 
 void nextTask()
-  .then(() => {
-    setupIonic();
-    return Promise.all([ready, nextTask()]);
-  })
+  .then(() => setupIonic(nextTask))
+  .then(() => Promise.all([ready, nextTask()]))
   .then(() => {
     // Errors a boundary catches are reported by that boundary (PageBoundary).
     const root = createRoot(document.getElementById('root') as HTMLElement, {

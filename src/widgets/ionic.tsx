@@ -23,13 +23,19 @@ declare module 'react' {
 
 let ready = false;
 
-/** Sets Ionic up once, in Material look, and defines the elements used here. */
-export function setupIonic(): void {
+/**
+ * Sets Ionic up once, in Material look, and defines the elements used here. `between` is awaited
+ * between the steps, so that each one (the first runs Ionic's runtime for the first time) may be a
+ * task of its own.
+ */
+export async function setupIonic(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   if (ready) return;
   ready = true;
   initialize({ mode: 'md' });
   defineApp();
+  await between();
   defineNav();
+  await between();
   defineRipple();
   defineSpinner();
 }
