@@ -23,8 +23,9 @@ export function useParentSize(ref: RefObject<Element | null>, initial = NO_SIZE)
       const h = box.clientHeight;
       setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first call comes after the frame's own layout, before its paint: measuring here
+    // would lay the new page out once more inside the task that built it.
+    if (typeof ResizeObserver === 'undefined') return void measure();
     const ro = new ResizeObserver(measure);
     ro.observe(box);
     return () => ro.disconnect();
