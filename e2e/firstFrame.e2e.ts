@@ -54,6 +54,35 @@ test.describe('the static first frame', () => {
     });
   }
 
+  test('gives way only to a live page that is whole and shown', async ({ page }) => {
+    // What the live page holds at the moment the static frame goes.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __takeOver?: { images: number; pending: number; hidden: boolean } };
+      let seen = false;
+      new MutationObserver((_records, observer) => {
+        if (document.getElementById('first-frame')) return void (seen = true);
+        const live = document.querySelector('#root .ion-page');
+        if (!seen || !live) return;
+        observer.disconnect();
+        w.__takeOver = {
+          images: live.querySelectorAll('.home-column img').length,
+          pending: live.querySelectorAll('[data-page-pending]').length,
+          hidden: live.classList.contains('ion-page-invisible'),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await gotoApp(page);
+    const staticImages = await page.evaluate(async () => {
+      const html = await (await fetch('/')).text();
+      return new DOMParser().parseFromString(html, 'text/html').querySelectorAll('#first-frame .home-column img')
+        .length;
+    });
+    expect(staticImages).toBe(5);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __takeOver?: unknown }).__takeOver))
+      .toEqual({ images: staticImages, pending: 0, hidden: false });
+  });
+
   test('gives way to the app when its image never comes', async ({ page }) => {
     await page.route('**/assets/imgs/enter.png', () => {
       // Never answered.

@@ -13,6 +13,7 @@ import {
 import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
 import { reportError } from '../platform/crash';
+import { PAGE_PENDING_ATTR } from '../widgets/Later';
 import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
 import { focusOpener, focusTitle, topPage } from './focus';
 import { flyHeroes } from './heroFlight';
@@ -47,9 +48,13 @@ export interface LocalStepHandle {
   isTop(): boolean;
 }
 
-/** Resolves once React has put the page's content into the element IonNav made for it. */
+/**
+ * Resolves once React has put the page's content into the element IonNav made for it, every part
+ * built later included.
+ */
 function whenFilled(el: HTMLElement, timeoutMs = 1500): Promise<void> {
-  if (el.childElementCount > 0) return Promise.resolve();
+  const filled = (): boolean => el.childElementCount > 0 && !el.querySelector(`[${PAGE_PENDING_ATTR}]`);
+  if (filled()) return Promise.resolve();
   return new Promise((resolve) => {
     const done = (): void => {
       observer.disconnect();
@@ -57,9 +62,9 @@ function whenFilled(el: HTMLElement, timeoutMs = 1500): Promise<void> {
       resolve();
     };
     const observer = new MutationObserver(() => {
-      if (el.childElementCount > 0) done();
+      if (filled()) done();
     });
-    observer.observe(el, { childList: true });
+    observer.observe(el, { childList: true, subtree: true });
     const timer = setTimeout(done, timeoutMs);
   });
 }
@@ -331,9 +336,15 @@ function usePageDelegate() {
         const el = document.createElement('div');
         if (cssClasses) el.classList.add(...cssClasses);
         container.appendChild(el);
-        const view = createPortal(component(), el, `page-${next++}`);
+        // The root page renders in a task of its own, after ion-nav's set-up: two shorter tasks at the
+        // start, and the browser may draw and answer between them (the static first frame is in view).
+        const n = next++;
+        if (n === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        const view = createPortal(component(), el, `page-${n}`);
         hosts.set(el, view);
         setViews((v) => [...v, view]);
+        // ion-nav shows the root page as soon as this returns, with no wait of its own.
+        if (n === 0) await whenFilled(el);
         return el;
       },
       removeViewFromDom: async (_container: HTMLElement, el: HTMLElement): Promise<void> => {

@@ -6,6 +6,7 @@ import { timelineNow, useElementAnimation } from '../widgets/appear';
 import { assetUrl, decodeAhead } from '../widgets/assets';
 import { BRAND } from '../widgets/brand';
 import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
+import { Later } from '../widgets/Later';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
 import { afterEntryAnimations } from './startup/afterPaint';
@@ -169,46 +170,51 @@ export function Home() {
       <main className="home-body" ref={bodyRef}>
         {/* The page draws no title; a screen reader still hears where it is. */}
         <h1 className="visually-hidden">Αρχική σελίδα</h1>
-        <div className="home-scroll">
-          <div className="card home-card">
-            <ShapesPainterHome initial={CARD_SIZE} />
-            <div className="home-column" onClick={onCardClick}>
-              <AnimatedImage
-                path="assets/imgs/logo_home.png"
-                width="56vw"
-                animation={appear}
-                alt="LUMERA VL"
-                className="home-tap"
-              />
-              <AnimatedImage
-                path="assets/imgs/welcome.png"
-                width="60vw"
-                animation={appear}
-                alt="Καλώς ήρθατε"
-                className="home-tap"
-                style={{ marginTop: 50 }}
-              />
-              <div className="enter-bar-stack">
-                <EnterBar onTap={openMenu} />
+        {/* The card is built in the two tasks after the page's frame: the first page comes in shorter tasks. */}
+        <Later>
+          <div className="home-scroll">
+            <div className="card home-card">
+              <ShapesPainterHome initial={CARD_SIZE} />
+              <div className="home-column" onClick={onCardClick}>
                 <AnimatedImage
-                  path="assets/imgs/onelogohome.png"
-                  width="27vw"
+                  path="assets/imgs/logo_home.png"
+                  width="56vw"
                   animation={appear}
-                  alt="Νο1 Επαγγελματικές Εκθέσεις Ομορφιάς"
-                  className="home-tap enter-bar-logo"
+                  alt="LUMERA VL"
+                  className="home-tap"
                 />
+                <Later>
+                  <AnimatedImage
+                    path="assets/imgs/welcome.png"
+                    width="60vw"
+                    animation={appear}
+                    alt="Καλώς ήρθατε"
+                    className="home-tap"
+                    style={{ marginTop: 50 }}
+                  />
+                  <div className="enter-bar-stack">
+                    <EnterBar onTap={openMenu} />
+                    <AnimatedImage
+                      path="assets/imgs/onelogohome.png"
+                      width="27vw"
+                      animation={appear}
+                      alt="Νο1 Επαγγελματικές Εκθέσεις Ομορφιάς"
+                      className="home-tap enter-bar-logo"
+                    />
+                  </div>
+                  <AnimatedImage
+                    path="assets/imgs/klylogo.png"
+                    width={195}
+                    animation={appear}
+                    alt={config.companyName}
+                    className="home-tap"
+                    style={{ marginTop: 30, marginBottom: 5 }}
+                  />
+                </Later>
               </div>
-              <AnimatedImage
-                path="assets/imgs/klylogo.png"
-                width={195}
-                animation={appear}
-                alt={config.companyName}
-                className="home-tap"
-                style={{ marginTop: 30, marginBottom: 5 }}
-              />
             </div>
           </div>
-        </div>
+        </Later>
       </main>
     </WithDrawer>
   );
