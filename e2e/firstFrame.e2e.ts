@@ -54,10 +54,17 @@ test.describe('the static first frame', () => {
     });
   }
 
-  test('gives way only to a live page that is whole and shown', async ({ page }) => {
+  test('gives way only to a live page that is whole, shown and about to flip, on a slow phone too', async ({
+    page,
+  }) => {
+    // A slow phone: building the page in its steps takes longer than its animations last.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     // What the live page holds at the moment the static frame goes.
     await page.addInitScript(() => {
-      const w = window as unknown as { __takeOver?: { images: number; pending: number; hidden: boolean } };
+      const w = window as unknown as {
+        __takeOver?: { images: number; pending: number; hidden: boolean; animations: string[] };
+      };
       let seen = false;
       new MutationObserver((_records, observer) => {
         if (document.getElementById('first-frame')) return void (seen = true);
@@ -68,6 +75,7 @@ test.describe('the static first frame', () => {
           images: live.querySelectorAll('.home-column img').length,
           pending: live.querySelectorAll('[data-page-pending]').length,
           hidden: live.classList.contains('ion-page-invisible'),
+          animations: [...new Set(live.getAnimations({ subtree: true }).map((a) => a.id))].sort(),
         };
       }).observe(document, { childList: true, subtree: true });
     });
@@ -80,7 +88,7 @@ test.describe('the static first frame', () => {
     expect(staticImages).toBe(5);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __takeOver?: unknown }).__takeOver))
-      .toEqual({ images: staticImages, pending: 0, hidden: false });
+      .toEqual({ images: staticImages, pending: 0, hidden: false, animations: ['appear', 'flip'] });
   });
 
   test('gives way to the app when its image never comes', async ({ page }) => {

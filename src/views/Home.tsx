@@ -1,8 +1,18 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import { config } from '../config';
 import { open, preloadScreen } from '../navigation/open';
 import { AnimatedImage } from '../widgets/AnimatedImage';
-import { timelineNow, useElementAnimation } from '../widgets/appear';
+import { timelineNow, useElementAnimation, type Appear } from '../widgets/appear';
 import { assetUrl, decodeAhead } from '../widgets/assets';
 import { BRAND } from '../widgets/brand';
 import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
@@ -121,12 +131,17 @@ function openMenu(): void {
   open('Menu', {}, { fade: true });
 }
 
+/** The page's flip, made with the card's images. */
+function PageFlip({ body, animation }: { body: RefObject<HTMLElement | null>; animation: Appear }) {
+  useElementAnimation(body, { id: 'flip', keyframes: FLIP, duration: FLIP_MS, start: animation.start });
+  return null;
+}
+
 /** The entry page: the card with the organiser's logos and the enter bar, flipping and fading in. */
 export function Home() {
   // Mutable once: taking over from the static first frame moves its start (below).
   const [appear] = useState(() => ({ start: timelineNow(), duration: APPEAR_MS }));
   const bodyRef = useRef<HTMLElement>(null);
-  useElementAnimation(bodyRef, { id: 'flip', keyframes: FLIP, duration: FLIP_MS, start: appear.start });
 
   // Over the static first frame, the page is first seen when ion-nav shows it, maybe some frames after
   // it was built: its flip and appear go on from there from the facing moment, where the frame left
@@ -147,6 +162,12 @@ export function Home() {
         if (typeof flip?.startTime === 'number') appear.start = flip.startTime;
       })
       .catch(() => undefined);
+  }, [appear]);
+
+  const startNow = useCallback(() => {
+    // The start is mutable by design (see above); the card's images read it as they are built.
+    // eslint-disable-next-line react-hooks/immutability
+    appear.start = timelineNow();
   }, [appear]);
 
   useEffect(() => {
@@ -170,20 +191,24 @@ export function Home() {
       <main className="home-body" ref={bodyRef}>
         {/* The page draws no title; a screen reader still hears where it is. */}
         <h1 className="visually-hidden">Αρχική σελίδα</h1>
-        {/* The card is built in the two tasks after the page's frame: the first page comes in shorter tasks. */}
+        {/* The card is built in the two tasks after the page's frame, so the first page comes in shorter
+            tasks; whatever animates comes in the last. */}
         <Later>
           <div className="home-scroll">
             <div className="card home-card">
               <ShapesPainterHome initial={CARD_SIZE} />
               <div className="home-column" onClick={onCardClick}>
-                <AnimatedImage
-                  path="assets/imgs/logo_home.png"
-                  width="56vw"
-                  animation={appear}
-                  alt="LUMERA VL"
-                  className="home-tap"
-                />
-                <Later>
+                {/* The page's animations run from when it is whole: begun with its first part, they could be
+                    over before it is shown on a slow phone. */}
+                <Later onBuild={startNow}>
+                  <PageFlip body={bodyRef} animation={appear} />
+                  <AnimatedImage
+                    path="assets/imgs/logo_home.png"
+                    width="56vw"
+                    animation={appear}
+                    alt="LUMERA VL"
+                    className="home-tap"
+                  />
                   <AnimatedImage
                     path="assets/imgs/welcome.png"
                     width="60vw"
