@@ -42,6 +42,11 @@ export interface SqlEngine {
 export class SqlFile {
   constructor(private readonly sql: Database) {}
 
+  /** The file of a saved image, or an empty one. */
+  static open(SQL: SqlJsStatic, image: Uint8Array | null): SqlFile {
+    return new SqlFile(image ? new SQL.Database(image) : new SQL.Database());
+  }
+
   query(statement: string, params: SqlValue[] = []): Row[] {
     const st = this.sql.prepare(statement);
     try {
@@ -92,7 +97,7 @@ export class SqlFile {
 export function inProcessEngine(SQL: SqlJsStatic): SqlEngine {
   return {
     open: async (image) => {
-      const file = new SqlFile(image ? new SQL.Database(image) : new SQL.Database());
+      const file = SqlFile.open(SQL, image);
       return {
         query: async (statement, params) => file.query(statement, params),
         apply: async (ops, atomic) => file.apply(ops, atomic),
@@ -128,8 +133,8 @@ export class EngineGone extends Error {
 }
 
 /**
- * The worker's side: answers each request in turn. `load` starts sql.js with its wasm; a load that
- * failed is tried again by the next `init`.
+ * The worker's side: answers each request in turn. `load` starts sql.js with its wasm. A worker whose
+ * load failed is let go by the page, which starts a new one for its next try.
  */
 export function serveEngine(port: Port, load: (wasmUrl: string) => Promise<SqlJsStatic>): void {
   let engine: Promise<SqlJsStatic> | null = null;
@@ -146,20 +151,15 @@ export function serveEngine(port: Port, load: (wasmUrl: string) => Promise<SqlJs
 
   const answer = async (req: Request): Promise<{ value: unknown; transfer?: Transferable[] }> => {
     switch (req.op) {
-      case 'init': {
-        const loading = engine ?? load(req.wasmUrl);
-        engine = loading;
-        loading.catch(() => {
-          if (engine === loading) engine = null;
-        });
-        await loading;
+      case 'init':
+        engine ??= load(req.wasmUrl);
+        await engine;
         return { value: null };
-      }
       case 'open': {
         if (!engine) throw new Error('the engine is not loaded');
         const SQL = await engine;
         const n = nextFile++;
-        files.set(n, new SqlFile(req.image ? new SQL.Database(req.image) : new SQL.Database()));
+        files.set(n, SqlFile.open(SQL, req.image));
         return { value: n };
       }
       case 'query':
