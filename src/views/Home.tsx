@@ -189,8 +189,10 @@ export function Home() {
     <WithDrawer animation={appear}>
       <TopBar height={30} leading={<DrawerButton size={30} />} />
       <main className="home-body" ref={bodyRef}>
-        {/* The page draws no title; a screen reader still hears where it is. */}
-        <h1 className="visually-hidden">Αρχική σελίδα</h1>
+        {/* The page draws no title; a screen reader still hears where it is. Named rather than holding
+            text: the page shows no text at all, and laying out the first line of it would cost the
+            start-up's first layout a search through the font list. */}
+        <h1 className="visually-hidden" aria-label="Αρχική σελίδα" />
         {/* The card is built in the two tasks after the page's frame, so the first page comes in shorter
             tasks; whatever animates comes in the last. */}
         <Later>
