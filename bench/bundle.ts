@@ -55,13 +55,17 @@ function attr(tag: string, name: string): string | null {
   return m ? (m[1] ?? m[2] ?? m[3] ?? '') : null;
 }
 
-/** Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads, stylesheets. */
+/**
+ * Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads,
+ * stylesheets, and what an inline module script starts with `import("…")`.
+ */
 export function eagerUrls(indexHtml: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
-  for (const m of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
-    const src = attr(m[0], 'src');
+  for (const m of indexHtml.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const src = attr(`<script${m[1]}>`, 'src');
     if (src) scripts.push(src);
+    else for (const i of m[2]!.matchAll(/\bimport\(\s*(["'])([^"']+)\1\s*\)/g)) scripts.push(i[2]!);
   }
   for (const m of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);

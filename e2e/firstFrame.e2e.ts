@@ -39,6 +39,28 @@ test.describe('the static first frame', () => {
     expect(order.painted!).toBeLessThan(order.entry!);
   });
 
+  test('asks for the entry script and its imports only once it is on screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __painted?: number };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { url: string })[])
+          if (e.url.endsWith('/assets/imgs/enter.png')) w.__painted ??= e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await gotoApp(page);
+    const { painted, scripts } = await page.evaluate(() => ({
+      painted: (window as unknown as { __painted?: number }).__painted,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/static\/[^/]+\.js$/.test(e.name))
+        .map((e) => ({ name: e.name, at: e.startTime })),
+    }));
+    expect(painted).toBeDefined();
+    const entry = scripts.find((s) => ENTRY_SCRIPT.test(s.name));
+    expect(entry).toBeDefined();
+    for (const s of scripts) expect(s.at, s.name).toBeGreaterThanOrEqual(painted!);
+  });
+
   for (const [name, hide] of [
     [
       'without the Element Timing API',

@@ -78,21 +78,34 @@ const FRAME_STYLE =
   `#${FRAME_ID} .animated-image{opacity:0;transform:scale(0)}`;
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 /**
- * The entry script is fetched at once but run once the static frame is on screen with its one image:
- * the script's first run is one long task, which would otherwise hold back that frame whenever the
- * script is at hand before the image (from the offline cache, say). Where the browser cannot tell
- * when the image is on screen, the script runs after the frame that follows its decoding. An image
- * that is slow to come holds the script back no more than a second; a hidden page draws no frames,
- * so there the script runs at once. (Inline module scripts run after the document has been parsed.)
+ * The entry script is fetched and run once the static frame is on screen with its one image. Fetched
+ * earlier, its bytes would share a weak link with the stylesheet and that image and hold the frame
+ * back; run earlier, its first run (one long task) would, whenever the script is at hand first (from
+ * the offline cache, say). The modules it imports are asked for alongside it, so that none waits for
+ * the entry to be read. Where the browser cannot tell when the image is on screen, the script starts
+ * after the frame that follows its decoding. An image that is slow to come holds the script back no
+ * more than a second; a hidden page draws no frames, so there it starts at once. (Inline module
+ * scripts run after the document has been parsed.)
  */
 export function deferEntryScript(html: string): string {
   const m = ENTRY_SCRIPT.exec(html);
   if (!m) throw new Error('index.html has no entry module script to defer');
+  const imports = [...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!);
   const start = [
     `let started = false;`,
-    `const start = () => { if (!started) { started = true; void import(${JSON.stringify(m[1])}); } };`,
+    `const start = () => {`,
+    `if (started) return;`,
+    `started = true;`,
+    `for (const href of ${JSON.stringify(imports)}) {`,
+    `const link = document.createElement('link');`,
+    `link.rel = 'modulepreload'; link.crossOrigin = ''; link.href = href;`,
+    `document.head.append(link);`,
+    `}`,
+    `void import(${JSON.stringify(m[1])});`,
+    `};`,
     // First, so that nothing below can keep the app from starting.
     `setTimeout(start, 1000);`,
     `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,
@@ -101,10 +114,7 @@ export function deferEntryScript(html: string): string {
     `new PerformanceObserver(() => setTimeout(start, 0)).observe({ type: 'element', buffered: true });`,
     `} else image.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
   ].join('');
-  return html.replace(
-    m[0],
-    `<link rel="modulepreload" crossorigin href="${m[1]}"><script type="module">${start}</script>`,
-  );
+  return html.replace(MODULE_PRELOAD, '').replace(m[0], `<script type="module">${start}</script>`);
 }
 
 export function prerenderFirstFrame(): Plugin {
