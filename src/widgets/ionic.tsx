@@ -31,6 +31,14 @@ let ready = false;
 export async function setupIonic(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   if (ready) return;
   ready = true;
+  // Ionic reads its saved settings from session storage; the page's first touch of that storage is a
+  // slow one, so it gets a task of its own.
+  try {
+    void sessionStorage.length;
+  } catch {
+    // No storage here: Ionic copes with that itself.
+  }
+  await between();
   initialize({ mode: 'md' });
   defineApp();
   await between();
