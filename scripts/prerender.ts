@@ -2,7 +2,7 @@
 // with React from the app's own components, so the card shows before the entry script has arrived.
 // The live page removes it in the frame in which it is itself first shown (src/views/startup/firstFrame.ts).
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 const ENTRY = '/src/views/startup/renderFirstFrame.tsx';
 // Must match FIRST_FRAME_ID in src/views/startup/firstFrame.ts.
@@ -24,6 +24,9 @@ const STUBS: [RegExp, string][] = [
     'export const backChannel = { listen() {}, stepAdded() {}, stepRemoved() {} };\n',
   ],
 ];
+// Modules the start-up imports at once by `import()`: asked for along with the entry script.
+const STARTUP_IMPORTS = ['/src/widgets/ionicElements.ts'];
+
 const STUB_PREFIX = '\0first-frame-stub:';
 
 function browserStubs(): Plugin {
@@ -90,10 +93,10 @@ const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
  * more than a second; a hidden page draws no frames, so there it starts at once. (Inline module
  * scripts run after the document has been parsed.)
  */
-export function deferEntryScript(html: string): string {
+export function deferEntryScript(html: string, alsoLoad: string[] = []): string {
   const m = ENTRY_SCRIPT.exec(html);
   if (!m) throw new Error('index.html has no entry module script to defer');
-  const imports = [...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!);
+  const imports = [...new Set([...[...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!), ...alsoLoad])];
   const start = [
     `let started = false;`,
     `const start = () => {`,
@@ -117,6 +120,23 @@ export function deferEntryScript(html: string): string {
   return html.replace(MODULE_PRELOAD, '').replace(m[0], `<script type="module">${start}</script>`);
 }
 
+/** The files of the start-up's dynamic imports and of the chunks they import, as addresses. */
+function startupImports(bundle: Rollup.OutputBundle, base: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const files = new Set<string>();
+  const add = (file: string): void => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const i of chunks.find((c) => c.fileName === file)?.imports ?? []) add(i);
+  };
+  for (const id of STARTUP_IMPORTS) {
+    const chunk = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId?.endsWith(id));
+    if (!chunk) throw new Error(`no chunk of its own for ${id}, which the start-up imports`);
+    add(chunk.fileName);
+  }
+  return [...files].map((f) => `${base}${f}`);
+}
+
 export function prerenderFirstFrame(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -127,11 +147,11 @@ export function prerenderFirstFrame(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         const markup = await renderFrame(config);
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root to stand beside');
         return {
-          html: deferEntryScript(html).replace(
+          html: deferEntryScript(html, startupImports(ctx.bundle ?? {}, config.base)).replace(
             '<div id="root"></div>',
             `<div id="${FRAME_ID}" aria-hidden="true" inert>${markup}</div><div id="root"></div>`,
           ),

@@ -1,10 +1,6 @@
 // The few Ionic elements the app uses, straight from @ionic/core. The React wrapper package keeps its
 // router and tab components in any bundle that imports it, which would weigh down the start-up.
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { DetailedHTMLProps, HTMLAttributes, ReactNode } from 'react';
 
 type ElementProps<T> = DetailedHTMLProps<HTMLAttributes<T>, T> & { class?: string };
@@ -40,12 +36,10 @@ export async function setupIonic(between: () => Promise<void> = () => Promise.re
   }
   await between();
   initialize({ mode: 'md' });
-  defineApp();
   await between();
-  defineNav();
+  const { defineElements } = await import('./ionicElements');
   await between();
-  defineRipple();
-  defineSpinner();
+  await defineElements(between);
 }
 
 export function IonApp({ children }: { children: ReactNode }) {
