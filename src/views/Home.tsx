@@ -137,6 +137,20 @@ function PageFlip({ body, animation }: { body: RefObject<HTMLElement | null>; an
   return null;
 }
 
+/**
+ * The page's animations run from when it is whole: begun with its first part, they could be over
+ * before it is shown on a slow phone. Each animated part, as it is built, moves the start of those
+ * built before it to now; the last one built sets it for all.
+ */
+function startAgain(appear: { start: number }, body: HTMLElement | null): void {
+  const start = timelineNow();
+  // The start is mutable by design (see Home); the card's images read it as they are built.
+  appear.start = start;
+  for (const a of body?.closest('.ion-page')?.getAnimations({ subtree: true }) ?? []) {
+    if (a.id === 'flip' || a.id === 'appear') a.startTime = start;
+  }
+}
+
 /** The entry page: the card with the organiser's logos and the enter bar, flipping and fading in. */
 export function Home() {
   // Mutable once: taking over from the static first frame moves its start (below).
@@ -164,11 +178,7 @@ export function Home() {
       .catch(() => undefined);
   }, [appear]);
 
-  const startNow = useCallback(() => {
-    // The start is mutable by design (see above); the card's images read it as they are built.
-    // eslint-disable-next-line react-hooks/immutability
-    appear.start = timelineNow();
-  }, [appear]);
+  const startNow = useCallback(() => startAgain(appear, bodyRef.current), [appear]);
 
   useEffect(() => {
     decodeAhead(IMAGES);
@@ -193,15 +203,13 @@ export function Home() {
             text: the page shows no text at all, and laying out the first line of it would cost the
             start-up's first layout a search through the font list. */}
         <h1 className="visually-hidden" aria-label="Αρχική σελίδα" />
-        {/* The card is built in the two tasks after the page's frame, so the first page comes in shorter
-            tasks; whatever animates comes in the last. */}
+        {/* The card is built in the tasks after the page's frame, a part in each, so the first page comes
+            in shorter tasks. */}
         <Later>
           <div className="home-scroll">
             <div className="card home-card">
               <ShapesPainterHome initial={CARD_SIZE} />
               <div className="home-column" onClick={onCardClick}>
-                {/* The page's animations run from when it is whole: begun with its first part, they could be
-                    over before it is shown on a slow phone. */}
                 <Later onBuild={startNow}>
                   <PageFlip body={bodyRef} animation={appear} />
                   <AnimatedImage
@@ -219,8 +227,12 @@ export function Home() {
                     className="home-tap"
                     style={{ marginTop: 50 }}
                   />
-                  <div className="enter-bar-stack">
+                </Later>
+                <div className="enter-bar-stack">
+                  <Later>
                     <EnterBar onTap={openMenu} />
+                  </Later>
+                  <Later onBuild={startNow}>
                     <AnimatedImage
                       path="assets/imgs/onelogohome.png"
                       width="27vw"
@@ -228,7 +240,9 @@ export function Home() {
                       alt="Νο1 Επαγγελματικές Εκθέσεις Ομορφιάς"
                       className="home-tap enter-bar-logo"
                     />
-                  </div>
+                  </Later>
+                </div>
+                <Later onBuild={startNow}>
                   <AnimatedImage
                     path="assets/imgs/klylogo.png"
                     width={195}
