@@ -10,6 +10,7 @@ import { crashReporter, reportError } from './platform/crash';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './widgets/brand';
 import { IonApp, setupIonic } from './widgets/ionic';
+import { Later } from './widgets/Later';
 import { MessageBarHost } from './widgets/messageBar';
 import { OfflineBar } from './widgets/OfflineBar';
 import { WelCome } from './views/Welcome';
@@ -40,11 +41,16 @@ void nextTask()
       onUncaughtError: (error, info) => reportError(withComponentStack(error, info)),
       onRecoverableError: (error, info) => reportError(withComponentStack(error, info)),
     });
+    // Ionic's app element, its navigation stack and the bars each come in a task of their own.
     root.render(
       <IonApp>
-        <NavStack root={() => <WelCome />} />
-        <MessageBarHost />
-        <OfflineBar />
+        <Later>
+          <NavStack root={() => <WelCome />} />
+        </Later>
+        <Later>
+          <MessageBarHost />
+          <OfflineBar />
+        </Later>
       </IonApp>,
     );
     registerServiceWorker();

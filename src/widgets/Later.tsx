@@ -4,9 +4,9 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 export const PAGE_PENDING_ATTR = 'data-page-pending';
 
 /**
- * Builds `children` in the task after the rest of the page, so that building a large first page
- * comes in shorter tasks. The navigation stack keeps the page hidden until they are in. Markup
- * made at build time has them at once. `onBuild` runs just before they are built.
+ * Builds `children` in the task after the rest of the page (or of the app's frame), so that building
+ * a large first page comes in shorter tasks. The navigation stack keeps a page hidden until they are
+ * in. Markup made at build time has them at once. `onBuild` runs just before they are built.
  */
 export function Later({ children, onBuild }: { children: ReactNode; onBuild?: () => void }) {
   const [built, setBuilt] = useState(() => typeof window === 'undefined');
