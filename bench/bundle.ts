@@ -57,7 +57,7 @@ function attr(tag: string, name: string): string | null {
 
 /**
  * Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads,
- * stylesheets, and what an inline module script starts with `import("…")`.
+ * stylesheets, and the scripts an inline script names (the start-up's own loader asks for them).
  */
 export function eagerUrls(indexHtml: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
@@ -65,7 +65,7 @@ export function eagerUrls(indexHtml: string): { scripts: string[]; styles: strin
   for (const m of indexHtml.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const src = attr(`<script${m[1]}>`, 'src');
     if (src) scripts.push(src);
-    else for (const i of m[2]!.matchAll(/\bimport\(\s*(["'])([^"']+)\1\s*\)/g)) scripts.push(i[2]!);
+    else for (const i of m[2]!.matchAll(/(["'])(\/[^"'\s]+\.m?js)\1/g)) scripts.push(i[2]!);
   }
   for (const m of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);
@@ -74,7 +74,7 @@ export function eagerUrls(indexHtml: string): { scripts: string[]; styles: strin
     if (rel.includes('modulepreload')) scripts.push(href);
     else if (rel.includes('stylesheet')) styles.push(href);
   }
-  return { scripts, styles };
+  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] };
 }
 
 /**
