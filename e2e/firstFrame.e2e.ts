@@ -39,26 +39,18 @@ test.describe('the static first frame', () => {
     expect(order.painted!).toBeLessThan(order.entry!);
   });
 
-  test('asks for the entry script and its imports only once it is on screen', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __painted?: number };
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { url: string })[])
-          if (e.url.endsWith('/assets/imgs/enter.png')) w.__painted ??= e.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+  test('fetches the scripts at low priority, the stylesheet and its image first', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const asked: { url: string; priority: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => asked.push({ url: e.request.url, priority: e.request.initialPriority }));
     await gotoApp(page);
-    const { painted, scripts } = await page.evaluate(() => ({
-      painted: (window as unknown as { __painted?: number }).__painted,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/static\/[^/]+\.js$/.test(e.name))
-        .map((e) => ({ name: e.name, at: e.startTime })),
-    }));
-    expect(painted).toBeDefined();
-    const entry = scripts.find((s) => ENTRY_SCRIPT.test(s.name));
-    expect(entry).toBeDefined();
-    for (const s of scripts) expect(s.at, s.name).toBeGreaterThanOrEqual(painted!);
+    const priority = (re: RegExp) => asked.filter((r) => re.test(new URL(r.url).pathname)).map((r) => r.priority);
+    expect(priority(ENTRY_SCRIPT)[0]).toBe('Low');
+    // Ionic's elements come in a chunk the entry does not import: preloaded beside it all the same.
+    expect(priority(/\/static\/ionicElements-[^/]+\.js$/)[0]).toBe('Low');
+    expect(priority(/\/static\/[^/]+\.css$/)[0]).toBe('VeryHigh');
+    expect(priority(/\/assets\/imgs\/enter\.png$/)[0]).toBe('High');
   });
 
   for (const [name, hide] of [

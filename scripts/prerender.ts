@@ -24,7 +24,7 @@ const STUBS: [RegExp, string][] = [
     'export const backChannel = { listen() {}, stepAdded() {}, stepRemoved() {} };\n',
   ],
 ];
-// Modules the start-up imports at once by `import()`: asked for along with the entry script.
+// Modules the start-up imports at once by `import()`: preloaded along with the entry script.
 const STARTUP_IMPORTS = ['/src/widgets/ionicElements.ts'];
 
 const STUB_PREFIX = '\0first-frame-stub:';
@@ -84,31 +84,25 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 /**
- * The entry script is fetched and run once the static frame is on screen with its one image. Fetched
- * earlier, its bytes would share a weak link with the stylesheet and that image and hold the frame
- * back; run earlier, its first run (one long task) would, whenever the script is at hand first (from
- * the offline cache, say). The modules it imports are asked for alongside it, so that none waits for
- * the entry to be read. Where the browser cannot tell when the image is on screen, the script starts
- * after the frame that follows its decoding. An image that is slow to come holds the script back no
- * more than a second; a hidden page draws no frames, so there it starts at once. (Inline module
- * scripts run after the document has been parsed.)
+ * The entry script and the modules it imports are fetched at once, at low priority, so that on a
+ * weak link the stylesheet and the frame's one image come first; preloaded at the default priority,
+ * their 60 kB shared the link with those and held the first frame back. The script runs once the
+ * static frame is on screen with that image: its first run is one long task, which would otherwise
+ * hold back that frame whenever the script is at hand first (from the offline cache, say). Where the
+ * browser cannot tell when the image is on screen, the script runs after the frame that follows its
+ * decoding. An image that is slow to come holds the script back no more than a second; a hidden page
+ * draws no frames, so there it runs at once. (Inline module scripts run after the document has been
+ * parsed.)
  */
 export function deferEntryScript(html: string, alsoLoad: string[] = []): string {
   const m = ENTRY_SCRIPT.exec(html);
   if (!m) throw new Error('index.html has no entry module script to defer');
-  const imports = [...new Set([...[...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!), ...alsoLoad])];
+  const imports = [...new Set([...[...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!), ...alsoLoad])].filter(
+    (href) => href !== m[1],
+  );
   const start = [
     `let started = false;`,
-    `const start = () => {`,
-    `if (started) return;`,
-    `started = true;`,
-    `for (const href of ${JSON.stringify(imports)}) {`,
-    `const link = document.createElement('link');`,
-    `link.rel = 'modulepreload'; link.crossOrigin = ''; link.href = href;`,
-    `document.head.append(link);`,
-    `}`,
-    `void import(${JSON.stringify(m[1])});`,
-    `};`,
+    `const start = () => { if (!started) { started = true; void import(${JSON.stringify(m[1])}); } };`,
     // First, so that nothing below can keep the app from starting.
     `setTimeout(start, 1000);`,
     `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,
@@ -117,7 +111,10 @@ export function deferEntryScript(html: string, alsoLoad: string[] = []): string 
     `new PerformanceObserver(() => setTimeout(start, 0)).observe({ type: 'element', buffered: true });`,
     `} else image.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
   ].join('');
-  return html.replace(MODULE_PRELOAD, '').replace(m[0], `<script type="module">${start}</script>`);
+  const preloads = [m[1]!, ...imports]
+    .map((href) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${href}">`)
+    .join('');
+  return html.replace(MODULE_PRELOAD, '').replace(m[0], `${preloads}<script type="module">${start}</script>`);
 }
 
 /** The files of the start-up's dynamic imports and of the chunks they import, as addresses. */
