@@ -1,5 +1,5 @@
 // The Ionic elements the app uses, in a module of their own: loading one makes its element class at
-// once, and the page's first task is shorter without them. index.html asks for this module along with
+// once, and the page's first task is shorter without them. index.html preloads this module along with
 // the entry script (scripts/prerender.ts), so its load costs no round trip of its own.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
