@@ -137,13 +137,8 @@ function PageFlip({ body, animation }: { body: RefObject<HTMLElement | null>; an
   return null;
 }
 
-/**
- * The page's animations run from when it is whole: begun with its first part, they could be over
- * before it is shown on a slow phone. Each animated part, as it is built, moves the start of those
- * built before it to now; the last one built sets it for all.
- */
-function startAgain(appear: { start: number }, body: HTMLElement | null): void {
-  const start = timelineNow();
+/** Moves the start of the page's flip and appear, those already made and those yet to be made, to `start`. */
+function startFrom(appear: { start: number }, body: Element | null | undefined, start: number): void {
   // The start is mutable by design (see Home); the card's images read it as they are built.
   appear.start = start;
   for (const a of body?.closest('.ion-page')?.getAnimations({ subtree: true }) ?? []) {
@@ -163,12 +158,7 @@ export function Home() {
   useLayoutEffect(() => {
     const body = bodyRef.current;
     const page = body?.closest('.ion-page');
-    takeOverFirstFrame(body, () => {
-      appear.start = timelineNow() - FACING_MS;
-      for (const a of page?.getAnimations({ subtree: true }) ?? []) {
-        if (a.id === 'flip' || a.id === 'appear') a.startTime = appear.start;
-      }
-    });
+    takeOverFirstFrame(body, () => startFrom(appear, body, timelineNow() - FACING_MS));
     // The compositor settles the start once it shows the page; a drawer opened later follows that.
     void whenEntryShown()
       .then(() => page?.getAnimations({ subtree: true }).find((a) => a.id === 'flip')?.ready)
@@ -178,7 +168,10 @@ export function Home() {
       .catch(() => undefined);
   }, [appear]);
 
-  const startNow = useCallback(() => startAgain(appear, bodyRef.current), [appear]);
+  // The page's animations run from when it is whole: begun with its first part, they could be over
+  // before it is shown on a slow phone. Each animated part, as it is built, moves the start of those
+  // built before it to now; the last one built sets it for all.
+  const startNow = useCallback(() => startFrom(appear, bodyRef.current, timelineNow()), [appear]);
 
   useEffect(() => {
     decodeAhead(IMAGES);
