@@ -55,17 +55,13 @@ function attr(tag: string, name: string): string | null {
   return m ? (m[1] ?? m[2] ?? m[3] ?? '') : null;
 }
 
-/**
- * Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads,
- * stylesheets, and the scripts an inline script names (the start-up's own loader asks for them).
- */
+/** Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads, stylesheets. */
 export function eagerUrls(indexHtml: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
-  for (const m of indexHtml.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    const src = attr(`<script${m[1]}>`, 'src');
+  for (const m of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
+    const src = attr(m[0], 'src');
     if (src) scripts.push(src);
-    else for (const i of m[2]!.matchAll(/(["'])(\/[^"'\s]+\.m?js)\1/g)) scripts.push(i[2]!);
   }
   for (const m of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);
@@ -74,7 +70,7 @@ export function eagerUrls(indexHtml: string): { scripts: string[]; styles: strin
     if (rel.includes('modulepreload')) scripts.push(href);
     else if (rel.includes('stylesheet')) styles.push(href);
   }
-  return { scripts: [...new Set(scripts)], styles: [...new Set(styles)] };
+  return { scripts, styles };
 }
 
 /**
