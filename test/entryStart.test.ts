@@ -101,6 +101,13 @@ describe('start-up steps that wait for the entry animations', () => {
     await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
   });
 
+  it('with no entry page ever built, run at most ten seconds after they were asked for', async () => {
+    const p = await page(true);
+    const step = vi.fn(async () => {});
+    p.afterEntryAnimations(step);
+    await p.expectRunAfter(step, 10_000 + p.ENTRY_ANIMATIONS_MS);
+  });
+
   it('over the static frame, with animations nothing starts, run at most five seconds later', async () => {
     const p = await page(true);
     const anim = { currentTime: 19, startTime: null, pause: vi.fn(), play: vi.fn(), ready: new Promise(() => {}) };

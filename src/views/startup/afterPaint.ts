@@ -18,6 +18,9 @@ export function afterFirstPaint(step: () => Promise<unknown>): void {
 /** How long the entry page's flip (600 ms) and appear (700 ms) run together. */
 export const ENTRY_ANIMATIONS_MS = 700;
 
+/** Past the take-over's own limits (2 s to be shown, 5 s for the compositor to start the page). */
+const ENTRY_NEVER_SHOWN_MS = 10_000;
+
 /**
  * Runs `step` once the entry page's flip and appear have ended, so that loading and running its
  * code takes no frame from them. They run from the frame that first shows the live page, which on
@@ -26,7 +29,9 @@ export const ENTRY_ANIMATIONS_MS = 700;
 export function afterEntryAnimations(step: () => Promise<unknown>): void {
   // A later start screen (after a sign-in) plays them again from now.
   const calledAt = performance.now();
-  void whenEntryShown().then((shownAt) => {
+  // An entry page that never comes (a start that failed before it) holds nothing back for good.
+  const never = new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), ENTRY_NEVER_SHOWN_MS));
+  void Promise.race([whenEntryShown(), never]).then((shownAt) => {
     const end = Math.max(shownAt, calledAt) + ENTRY_ANIMATIONS_MS;
     setTimeout(() => afterFirstPaint(step), Math.max(0, end - performance.now()));
   });
