@@ -48,12 +48,13 @@ type StartUpStep = () => void;
 export function WelCome() {
   useEffect(() => {
     const screen: StartScreen = { userLoginStatus };
-    // Push registration and version check: their code loads once the entry animations have ended, off
-    // the entry chunk, so that the flip and appear have every frame.
+    // The member read, push registration and version check wait for the entry animations to end (the
+    // last two also load their code then, off the entry chunk), so that the flip and appear have every
+    // frame. A menu opened sooner reads the member itself.
     let mounted = true;
     const steps: StartUpStep[] = [
       () => decodeAhead([LOGO]),
-      () => userLoginStatus(false, ''),
+      () => afterEntryAnimations(async () => userLoginStatus(false, '')),
       () =>
         afterEntryAnimations(() =>
           import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus)),
