@@ -22,9 +22,13 @@ let ready = false;
 /**
  * Sets Ionic up once, in Material look, and defines the elements used here. `between` is awaited
  * between the steps, so that each one (the first runs Ionic's runtime for the first time) may be a
- * task of its own.
+ * task of its own. `whenQuiet`, when given, holds back the helpers the app element starts once the
+ * page is first idle (taps, keyboard, back key, focus ring: their code loads then) until it runs them.
  */
-export async function setupIonic(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+export async function setupIonic(
+  between: () => Promise<void> = () => Promise.resolve(),
+  whenQuiet?: (run: () => void) => void,
+): Promise<void> {
   if (ready) return;
   ready = true;
   // Ionic reads its saved settings from session storage; the page's first touch of that storage is a
@@ -40,6 +44,22 @@ export async function setupIonic(between: () => Promise<void> = () => Promise.re
   const { defineElements } = await import('./ionicElements');
   await between();
   await defineElements(between);
+  if (whenQuiet) holdIdleStart(whenQuiet);
+}
+
+/**
+ * The app element asks for the page's first idle moment through its own `rIC` method; an idle moment
+ * between two frames of a running animation is one, and what it starts there takes tens of
+ * milliseconds on a slow phone.
+ */
+function holdIdleStart(whenQuiet: (run: () => void) => void): void {
+  type IdleStart = (this: HTMLElement, start: () => void) => void;
+  const app = customElements.get('ion-app') as { prototype: { rIC?: IdleStart } } | undefined;
+  const own = app?.prototype.rIC;
+  if (!app || typeof own !== 'function') return;
+  app.prototype.rIC = function (start) {
+    whenQuiet(() => own.call(this, start));
+  };
 }
 
 export function IonApp({ children }: { children: ReactNode }) {
