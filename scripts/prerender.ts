@@ -45,6 +45,17 @@ function browserStubs(): Plugin {
   };
 }
 
+/**
+ * The frame without Ionic's elements: they draw nothing at rest (the touch ripple), and defining them
+ * would upgrade and render these copies, in the start-up's longest task, just before they are removed.
+ */
+export function withoutIonicElements(markup: string): string {
+  const left = markup.replace(/<(ion-[a-z-]+)\b[^>]*>\s*<\/\1>/g, '');
+  const other = /<ion-[a-z-]+/.exec(left);
+  if (other) throw new Error(`the first frame holds ${other[0]}> with content, which it cannot leave out`);
+  return left;
+}
+
 async function renderFrame(config: ResolvedConfig): Promise<string> {
   const server = await createServer({
     root: config.root,
@@ -67,7 +78,7 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
     // the stylesheet, the one picture the frame shows and the script.
     const hidden = '<img class="animated-image';
     if (!markup.includes(hidden)) throw new Error('the first frame no longer has its hidden pictures');
-    return markup
+    return withoutIonicElements(markup)
       .replaceAll(hidden, `<img fetchpriority="low" class="animated-image`)
       .replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
   } finally {
