@@ -13,7 +13,7 @@ import { IonApp, setupIonic } from './widgets/ionic';
 import { Later } from './widgets/Later';
 import { MessageBarHost } from './widgets/messageBar';
 import { OfflineBar } from './widgets/OfflineBar';
-import { afterEntryAnimations } from './views/startup/afterPaint';
+import { afterEntryAnimationsOrInput } from './views/startup/afterPaint';
 import { WelCome } from './views/Welcome';
 import './screens';
 
@@ -34,7 +34,7 @@ const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) =>
 );
 
 void nextTask()
-  .then(() => setupIonic(nextTask, (run) => afterEntryAnimations(async () => run())))
+  .then(() => setupIonic(nextTask, afterEntryAnimationsOrInput))
   .then(() => Promise.all([ready, nextTask()]))
   .then(() => {
     // Errors a boundary catches are reported by that boundary (PageBoundary).

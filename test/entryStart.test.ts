@@ -20,7 +20,12 @@ async function page(withStaticFrame: boolean) {
     visibilityState: 'visible',
     getElementById: () => (withStaticFrame ? frame : null),
   });
-  const { afterEntryAnimations, ENTRY_ANIMATIONS_MS } = await import('../src/views/startup/afterPaint');
+  // The window, for the visitor's first touch or key.
+  const win = new EventTarget();
+  vi.stubGlobal('addEventListener', win.addEventListener.bind(win));
+  vi.stubGlobal('removeEventListener', win.removeEventListener.bind(win));
+  const { afterEntryAnimations, afterEntryAnimationsOrInput, ENTRY_ANIMATIONS_MS } =
+    await import('../src/views/startup/afterPaint');
   const { takeOverFirstFrame } = await import('../src/views/startup/firstFrame');
   const draw = async (): Promise<void> => {
     for (const cb of frames.splice(0)) cb(performance.now());
@@ -35,7 +40,16 @@ async function page(withStaticFrame: boolean) {
     await draw();
     expect(step).toHaveBeenCalledOnce();
   };
-  return { afterEntryAnimations, takeOverFirstFrame, ENTRY_ANIMATIONS_MS, frame, draw, expectRunAfter };
+  return {
+    afterEntryAnimations,
+    afterEntryAnimationsOrInput,
+    takeOverFirstFrame,
+    ENTRY_ANIMATIONS_MS,
+    frame,
+    draw,
+    expectRunAfter,
+    win,
+  };
 }
 
 describe('start-up steps that wait for the entry animations', () => {
@@ -117,5 +131,35 @@ describe('start-up steps that wait for the entry animations', () => {
     p.afterEntryAnimations(step);
     await p.draw();
     await p.expectRunAfter(step, 5000 + p.ENTRY_ANIMATIONS_MS);
+  });
+});
+
+describe('start-up steps that wait for the entry animations or the visitor', () => {
+  it.each(['pointerdown', 'keydown'])(
+    'run once, at a %s during the animations, and not again when they end',
+    async (kind) => {
+      const p = await page(false);
+      p.takeOverFirstFrame(null, () => {});
+      const step = vi.fn();
+      p.afterEntryAnimationsOrInput(step);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(step).not.toHaveBeenCalled();
+      p.win.dispatchEvent(new Event(kind));
+      expect(step).toHaveBeenCalledOnce();
+      p.win.dispatchEvent(new Event(kind));
+      await vi.advanceTimersByTimeAsync(p.ENTRY_ANIMATIONS_MS);
+      await p.draw();
+      expect(step).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('run once the animations have ended when the visitor does nothing, and not again at a later touch', async () => {
+    const p = await page(false);
+    p.takeOverFirstFrame(null, () => {});
+    const step = vi.fn();
+    p.afterEntryAnimationsOrInput(step);
+    await p.expectRunAfter(step, p.ENTRY_ANIMATIONS_MS);
+    p.win.dispatchEvent(new Event('pointerdown'));
+    expect(step).toHaveBeenCalledOnce();
   });
 });

@@ -36,3 +36,21 @@ export function afterEntryAnimations(step: () => Promise<unknown>): void {
     setTimeout(() => afterFirstPaint(step), Math.max(0, end - performance.now()));
   });
 }
+
+/**
+ * Runs `step` once the entry animations have ended, or sooner, at the visitor's first touch or key:
+ * from then on the page is theirs, and what `step` starts (taps, the back key) may be wanted at once.
+ */
+export function afterEntryAnimationsOrInput(step: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    removeEventListener('pointerdown', once, true);
+    removeEventListener('keydown', once, true);
+    step();
+  };
+  addEventListener('pointerdown', once, { capture: true, passive: true });
+  addEventListener('keydown', once, true);
+  afterEntryAnimations(async () => once());
+}
