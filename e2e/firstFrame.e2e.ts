@@ -53,6 +53,42 @@ test.describe('the static first frame', () => {
     expect(priority(/\/assets\/imgs\/enter\.png$/)[0]).toBe('High');
   });
 
+  test('asks for its hidden pictures only once it is on screen, and the live page shows them', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __painted: number | null };
+      w.__painted = null;
+      new PerformanceObserver((list) => {
+        w.__painted ??= list.getEntries()[0]?.startTime ?? null;
+      }).observe({ type: 'element', buffered: true });
+    });
+    await gotoApp(page);
+    const { painted, asked } = await page.evaluate(() => ({
+      painted: (window as unknown as { __painted: number | null }).__painted,
+      asked: ['logo_home', 'welcome', 'onelogohome', 'klylogo'].map(
+        (name) =>
+          performance.getEntriesByType('resource').find((e) => e.name.endsWith(`/assets/imgs/${name}.png`))
+            ?.startTime ?? null,
+      ),
+    }));
+    expect(painted).not.toBeNull();
+    for (const at of asked) {
+      expect(at).not.toBeNull();
+      expect(at!).toBeGreaterThanOrEqual(painted!);
+    }
+    // Each picture is fetched once, and the live page draws it.
+    const live = page.locator('.home-column img.animated-image');
+    await expect(live).toHaveCount(4);
+    await expect
+      .poll(() => live.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    expect(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/assets/imgs/welcome.png')).length,
+      ),
+    ).toBe(1);
+  });
+
   for (const [name, hide] of [
     [
       'without the Element Timing API',

@@ -56,6 +56,29 @@ export function withoutIonicElements(markup: string): string {
   return left;
 }
 
+/**
+ * The pictures that start hidden keep their place but not their address until the frame is on screen
+ * (the start script gives it back): fetched from the first byte, they shared a weak link with the
+ * stylesheet, the frame's one image and the entry script. Their box keeps the shape of the picture.
+ */
+export function withoutHiddenSources(markup: string): string {
+  let n = 0;
+  const out = markup.replace(/<img class="animated-image[^>]*>/g, (tag) => {
+    const w = /\swidth="(\d+)"/.exec(tag)?.[1];
+    const h = /\sheight="(\d+)"/.exec(tag)?.[1];
+    if (!w || !h || !/\ssrc="/.test(tag) || !tag.includes('height:auto')) {
+      throw new Error(`a hidden picture of the first frame has no size or address: ${tag}`);
+    }
+    n++;
+    return tag
+      .replace(/\ssrc="/, ' data-src="')
+      .replace('height:auto', `height:auto;aspect-ratio:${w}/${h}`)
+      .replace('<img ', '<img fetchpriority="low" ');
+  });
+  if (n === 0) throw new Error('the first frame no longer has its hidden pictures');
+  return out;
+}
+
 async function renderFrame(config: ResolvedConfig): Promise<string> {
   const server = await createServer({
     root: config.root,
@@ -74,13 +97,10 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
     const markup = mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
     const image = `<img src="${LCP_IMAGE}"`;
     if (!markup.includes(image)) throw new Error(`the first frame no longer shows ${LCP_IMAGE}`);
-    // The pictures that start hidden are shown only once the entry script has run: they come after
-    // the stylesheet, the one picture the frame shows and the script.
-    const hidden = '<img class="animated-image';
-    if (!markup.includes(hidden)) throw new Error('the first frame no longer has its hidden pictures');
-    return withoutIonicElements(markup)
-      .replaceAll(hidden, `<img fetchpriority="low" class="animated-image`)
-      .replace(image, `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`);
+    return withoutHiddenSources(withoutIonicElements(markup)).replace(
+      image,
+      `<img elementtiming="${IMAGE_TIMING}" src="${LCP_IMAGE}"`,
+    );
   } finally {
     await server.close();
   }
@@ -102,8 +122,8 @@ const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
  * hold back that frame whenever the script is at hand first (from the offline cache, say). Where the
  * browser cannot tell when the image is on screen, the script runs after the frame that follows its
  * decoding. An image that is slow to come holds the script back no more than a second; a hidden page
- * draws no frames, so there it runs at once. (Inline module scripts run after the document has been
- * parsed.)
+ * draws no frames, so there it runs at once. The frame's hidden pictures are asked for at that moment
+ * too. (Inline module scripts run after the document has been parsed.)
  */
 export function deferEntryScript(html: string, alsoLoad: string[] = []): string {
   const m = ENTRY_SCRIPT.exec(html);
@@ -113,7 +133,10 @@ export function deferEntryScript(html: string, alsoLoad: string[] = []): string 
   );
   const start = [
     `let started = false;`,
-    `const start = () => { if (!started) { started = true; void import(${JSON.stringify(m[1])}); } };`,
+    `const start = () => { if (started) return; started = true;`,
+    // The hidden pictures are wanted once the page starts: the live page shows the same files.
+    `for (const img of document.querySelectorAll('#${FRAME_ID} img[data-src]')) img.src = img.dataset.src;`,
+    `void import(${JSON.stringify(m[1])}); };`,
     // First, so that nothing below can keep the app from starting.
     `setTimeout(start, 1000);`,
     `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,

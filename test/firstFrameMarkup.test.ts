@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withoutIonicElements } from '../scripts/prerender';
+import { withoutHiddenSources, withoutIonicElements } from '../scripts/prerender';
 
 describe('the static first frame', () => {
   it.each([
@@ -24,5 +24,27 @@ describe('the static first frame', () => {
 
   it('refuses an Ionic element with content, which leaving out would change what the frame shows', () => {
     expect(() => withoutIonicElements('<ion-item><span>Κείμενο</span></ion-item>')).toThrow(/ion-item/);
+  });
+
+  it('keeps the hidden pictures’ place and shape but not their address, which the start script gives back', () => {
+    const markup =
+      '<div><img class="animated-image home-tap" src="/a.png" alt="A" width="480" height="360" style="width:56vw;height:auto"/>' +
+      '<img src="/enter.png" alt="" width="360" height="104"/></div>';
+    expect(withoutHiddenSources(markup)).toBe(
+      '<div><img fetchpriority="low" class="animated-image home-tap" data-src="/a.png" alt="A" width="480" height="360" style="width:56vw;height:auto;aspect-ratio:480/360"/>' +
+        '<img src="/enter.png" alt="" width="360" height="104"/></div>',
+    );
+  });
+
+  it.each([
+    ['no hidden picture', '<div><img src="/enter.png"/></div>', /no longer has its hidden pictures/],
+    ['one without a size', '<img class="animated-image" src="/a.png" style="height:auto"/>', /no size or address/],
+    [
+      'one without an address',
+      '<img class="animated-image" width="4" height="3" style="height:auto"/>',
+      /no size or address/,
+    ],
+  ])('refuses a frame with %s', (_name, markup, error) => {
+    expect(() => withoutHiddenSources(markup)).toThrow(error);
   });
 });
