@@ -1,7 +1,8 @@
-import { arrowBack, happy, happyOutline } from 'ionicons/icons';
+import { arrowBack, happy, happyOutline, menu } from 'ionicons/icons';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import * as barIcons from '../src/widgets/barIcons';
 import { Icon, iconDrawing } from '../src/widgets/Icon';
 
 describe('icon drawings', () => {
@@ -30,6 +31,15 @@ describe('icon drawings', () => {
     ['an address that holds no SVG', 'data:image/svg+xml,<p>no</p>'],
   ])('leaves %s to the mask', (_, address) => {
     expect(iconDrawing(address)).toBeNull();
+  });
+});
+
+describe('the bars’ own copies of the set’s symbols', () => {
+  it.each([
+    ['menu', barIcons.menu, menu],
+    ['arrowBack', barIcons.arrowBack, arrowBack],
+  ])('%s is the set’s symbol', (_, copy, set) => {
+    expect(copy).toBe(set);
   });
 });
 

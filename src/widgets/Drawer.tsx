@@ -1,6 +1,6 @@
 import { IonRippleEffect } from './ionic';
 import { Icon } from './Icon';
-import { menu } from 'ionicons/icons';
+import { menu } from './barIcons';
 import {
   createContext,
   lazy,

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from './ionic';
 import { Icon } from './Icon';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from './barIcons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Hero } from '../navigation/Hero';
 import { useNav } from '../navigation/nav';
