@@ -47,7 +47,7 @@ test.describe('the static first frame', () => {
     await gotoApp(page);
     const priority = (re: RegExp) => asked.filter((r) => re.test(new URL(r.url).pathname)).map((r) => r.priority);
     expect(priority(ENTRY_SCRIPT)[0]).toBe('Low');
-    // Ionic's elements come in a chunk the entry does not import: preloaded beside it all the same.
+    // Ionic's elements come in a chunk the entry does not import: asked for as the entry starts.
     expect(priority(/\/static\/ionicElements-[^/]+\.js$/)[0]).toBe('Low');
     expect(priority(/\/static\/[^/]+\.css$/)[0]).toBe('VeryHigh');
     expect(priority(/\/assets\/imgs\/enter\.png$/)[0]).toBe('High');

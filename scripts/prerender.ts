@@ -115,27 +115,29 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
 /**
- * The entry script and the modules it imports are fetched at once, at low priority, so that on a
+ * The entry script and its static imports are fetched at once, at low priority, so that on a
  * weak link the stylesheet and the frame's one image come first; preloaded at the default priority,
  * their 60 kB shared the link with those and held the first frame back. The script runs once the
  * static frame is on screen with that image: its first run is one long task, which would otherwise
  * hold back that frame whenever the script is at hand first (from the offline cache, say). Where the
  * browser cannot tell when the image is on screen, the script runs after the frame that follows its
  * decoding. An image that is slow to come holds the script back no more than a second; a hidden page
- * draws no frames, so there it runs at once. The frame's hidden pictures are asked for at that moment
- * too. (Inline module scripts run after the document has been parsed.)
+ * draws no frames, so there it runs at once. The frame's hidden pictures, and `alsoLoad`, the modules
+ * the entry script imports as soon as it runs, are asked for at that moment: before it, they would
+ * share the link with what the frame needs. (Inline module scripts run after the document has been parsed.)
  */
 export function deferEntryScript(html: string, alsoLoad: string[] = []): string {
   const m = ENTRY_SCRIPT.exec(html);
   if (!m) throw new Error('index.html has no entry module script to defer');
-  const imports = [...new Set([...[...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!), ...alsoLoad])].filter(
-    (href) => href !== m[1],
-  );
+  const imports = [...new Set([...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!))].filter((href) => href !== m[1]);
+  const later = [...new Set(alsoLoad)].filter((href) => href !== m[1] && !imports.includes(href));
   const start = [
     `let started = false;`,
     `const start = () => { if (started) return; started = true;`,
     // The hidden pictures are wanted once the page starts: the live page shows the same files.
     `for (const img of document.querySelectorAll('#${FRAME_ID} img[data-src]')) img.src = img.dataset.src;`,
+    // The modules the entry script imports at once: asked for now, while it is being readied.
+    `for (const href of ${JSON.stringify(later)}) { const l = document.createElement('link'); l.rel = 'modulepreload'; l.fetchPriority = 'low'; l.crossOrigin = ''; l.href = href; document.head.append(l); }`,
     `void import(${JSON.stringify(m[1])}); };`,
     // First, so that nothing below can keep the app from starting.
     `setTimeout(start, 1000);`,

@@ -1,6 +1,6 @@
 // The Ionic elements the app uses, in a module of their own: loading one makes its element class at
-// once, and the page's first task is shorter without them. index.html preloads this module along with
-// the entry script (scripts/prerender.ts), so its load costs no round trip of its own.
+// once, and the page's first task is shorter without them. index.html's start script asks for this
+// module as it starts the entry script (scripts/prerender.ts), so its load costs no round trip of its own.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
