@@ -133,12 +133,13 @@ export function deferEntryScript(html: string, alsoLoad: string[] = []): string 
   const later = [...new Set(alsoLoad)].filter((href) => href !== m[1] && !imports.includes(href));
   const start = [
     `let started = false;`,
-    `const start = () => { if (started) return; started = true;`,
+    `const start = () => { if (started) return; started = true; void import(${JSON.stringify(m[1])}); try {`,
     // The hidden pictures are wanted once the page starts: the live page shows the same files.
     `for (const img of document.querySelectorAll('#${FRAME_ID} img[data-src]')) img.src = img.dataset.src;`,
     // The modules the entry script imports at once: asked for now, while it is being readied.
     `for (const href of ${JSON.stringify(later)}) { const l = document.createElement('link'); l.rel = 'modulepreload'; l.fetchPriority = 'low'; l.crossOrigin = ''; l.href = href; document.head.append(l); }`,
-    `void import(${JSON.stringify(m[1])}); };`,
+    // Without them, the live page asks for the same files itself.
+    `} catch {} };`,
     // First, so that nothing below can keep the app from starting.
     `setTimeout(start, 1000);`,
     `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,
