@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { gotoApp } from './support/shell';
+import { enterBar, gotoApp } from './support/shell';
 
 const ENTRY_SCRIPT = /\/static\/index-[^/]+\.js$/;
 
@@ -140,6 +140,28 @@ test.describe('the static first frame', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __takeOver?: unknown }).__takeOver))
       .toEqual({ images: staticImages, pending: 0, hidden: false, animations: ['appear', 'flip'] });
   });
+
+  for (const [name, file] of [
+    ['the entry script', ENTRY_SCRIPT],
+    ['the chunk of Ionic’s elements', /\/static\/ionicElements-[^/]+\.js$/],
+  ] as const) {
+    test(`starts the page again when ${name} does not come on the first load`, async ({ page }) => {
+      let loads = 0;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest()) loads++;
+      });
+      await page.route(file, (route) => (loads < 2 ? route.abort('connectionreset') : route.continue()));
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('#first-frame')).toBeVisible();
+      await expect(enterBar(page)).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('#first-frame')).toHaveCount(0);
+      expect(loads).toBe(2);
+      await enterBar(page).click();
+      await expect(page.getByRole('button', { name: 'ABOUT US', exact: true })).toBeVisible();
+      // A start that went through forgets the tries.
+      expect(await page.evaluate(() => sessionStorage.getItem('start-tries'))).toBeNull();
+    });
+  }
 
   test('gives way to the app when its image never comes', async ({ page }) => {
     await page.route('**/assets/imgs/enter.png', () => {

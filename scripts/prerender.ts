@@ -3,6 +3,7 @@
 // The live page removes it in the frame in which it is itself first shown (src/views/startup/firstFrame.ts).
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { MAX_START_TRIES, START_AGAIN_MS, START_TRIES_KEY } from '../src/views/startup/startAgain';
 
 const ENTRY = '/src/views/startup/renderFirstFrame.tsx';
 // Must match FIRST_FRAME_ID in src/views/startup/firstFrame.ts.
@@ -133,7 +134,12 @@ export function deferEntryScript(html: string, alsoLoad: string[] = []): string 
   const later = [...new Set(alsoLoad)].filter((href) => href !== m[1] && !imports.includes(href));
   const start = [
     `let started = false;`,
-    `const start = () => { if (started) return; started = true; void import(${JSON.stringify(m[1])}); try {`,
+    // An entry script that did not come (or failed) starts the page again, as the app does (startAgain.ts).
+    `const again = () => { try { const n = Number(sessionStorage.getItem(${JSON.stringify(START_TRIES_KEY)})) || 0;`,
+    `if (n >= ${MAX_START_TRIES}) return; sessionStorage.setItem(${JSON.stringify(START_TRIES_KEY)}, String(n + 1));`,
+    `setTimeout(() => { if (navigator.onLine !== false) location.reload();`,
+    `else addEventListener('online', () => location.reload(), { once: true }); }, ${START_AGAIN_MS}); } catch {} };`,
+    `const start = () => { if (started) return; started = true; import(${JSON.stringify(m[1])}).catch(again); try {`,
     // The hidden pictures are wanted once the page starts: the live page shows the same files.
     `for (const img of document.querySelectorAll('#${FRAME_ID} img[data-src]')) img.src = img.dataset.src;`,
     // The modules the entry script imports at once: asked for now, while it is being readied.

@@ -14,6 +14,8 @@ import { Later } from './widgets/Later';
 import { MessageBarHost } from './widgets/messageBar';
 import { OfflineBar } from './widgets/OfflineBar';
 import { afterEntryAnimationsOrInput } from './views/startup/afterPaint';
+import { whenEntryShown } from './views/startup/firstFrame';
+import { startAgain, startWentThrough } from './views/startup/startAgain';
 import { WelCome } from './views/Welcome';
 import './screens';
 
@@ -56,4 +58,11 @@ void nextTask()
     );
     registerServiceWorker();
     if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
+    void whenEntryShown().then(() => startWentThrough());
+  })
+  // A step that failed (Ionic's elements did not come over a weak link, say) would leave the static
+  // frame on screen for good: the page starts again.
+  .catch((e: unknown) => {
+    reportError(e);
+    startAgain();
   });

@@ -58,6 +58,8 @@ describe('the static first frame', () => {
     const script = /<script type="module">(.*)<\/script>/.exec(out)?.[1] ?? '';
     const start = script.slice(script.indexOf('const start'), script.indexOf('setTimeout(start'));
     expect(start).toContain('["/static/ionicElements-c.js","/static/p-d.js"]');
+    // An entry script that fails starts the page again.
+    expect(start).toContain('import("/static/index-a.js").catch(again)');
     // Nothing the start does besides can keep the app from starting.
     expect(start.indexOf('import("/static/index-a.js")')).toBeLessThan(start.indexOf('try {'));
     expect(out).not.toContain('crossorigin src=');
