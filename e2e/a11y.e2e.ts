@@ -175,6 +175,11 @@ test.describe('at 200 % zoom', () => {
 
     await openMenu(page);
     expect(await overflow(page), 'menu').toEqual({ wide: [], scrolls: false });
+    // The offers button stands beside the logo, not over it.
+    const logo = await page.getByRole('img', { name: 'LUMERA VL', exact: true }).boundingBox();
+    const offers = await page.getByRole('button', { name: 'Προσφορές εκθετών' }).boundingBox();
+    expect(offers!.x).toBeGreaterThanOrEqual(logo!.x + logo!.width);
+    expect(offers!.width).toBeGreaterThanOrEqual(24);
     await openDrawer(page);
     await still(page);
     expect(await overflow(page), 'drawer').toEqual({ wide: [], scrolls: false });
