@@ -55,13 +55,18 @@ function attr(tag: string, name: string): string | null {
   return m ? (m[1] ?? m[2] ?? m[3] ?? '') : null;
 }
 
-/** Same-origin URLs that index.html loads before the app runs: module scripts, modulepreloads, stylesheets. */
+/**
+ * Same-origin URLs that index.html loads before the app runs: module scripts, the scripts an inline
+ * script names (the start script imports the entry and asks for the modules it imports at once),
+ * modulepreloads, stylesheets.
+ */
 export function eagerUrls(indexHtml: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
-  for (const m of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
-    const src = attr(m[0], 'src');
+  for (const m of indexHtml.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const src = attr(`<script${m[1]}>`, 'src');
     if (src) scripts.push(src);
+    else for (const named of (m[2] ?? '').matchAll(/(["'])(\/[^"'\s]+\.m?js)\1/g)) scripts.push(named[2] as string);
   }
   for (const m of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);

@@ -40,12 +40,14 @@ describe('reading a build', () => {
         '<script type="module" crossorigin src="/static/index-a.js"></script>' +
         '<link rel="modulepreload" crossorigin href="/static/vendor-b.js">' +
         '<link rel="stylesheet" crossorigin href="/static/index-c.css">' +
-        '<link rel="icon" href="/favicon.png">',
+        '<link rel="icon" href="/favicon.png">' +
+        '<script type="module">for (const href of ["/static/late-h.js"]) {} void import("/static/index-a.js");</script>',
       'static/index-a.js': 'import{a}from"./vendor-b.js";import"./shared-d.js";const m=()=>import("./Menu-e.js");',
       'static/vendor-b.js': 'export const a=1;',
       'static/shared-d.js': 'import"./deep-f.js";',
       'static/deep-f.js': 'console.log(1);',
       'static/Menu-e.js': 'import{a}from"./vendor-b.js";export default a;',
+      'static/late-h.js': 'export const h=1;',
       'static/index-c.css': 'body{margin:0}',
       'static/Menu-g.css': '.menu{color:red}',
       'static/font.woff2': 'woff2',
@@ -69,6 +71,8 @@ describe('reading a build', () => {
     // reached by a static import only, not preloaded: still loads before the app runs
     ['static/shared-d.js', 'entry'],
     ['static/deep-f.js', 'entry'],
+    // named by the start script, which asks for it as it starts the entry
+    ['static/late-h.js', 'entry'],
     ['static/Menu-e.js', 'lazy'],
     ['static/index-c.css', 'entry'],
     ['static/Menu-g.css', 'lazy'],
@@ -80,9 +84,9 @@ describe('reading a build', () => {
 
   test('images and the whole build are summed apart from the code', () => {
     expect(report.images.files).toBe(1);
-    expect(report.whole.files).toBe(11);
+    expect(report.whole.files).toBe(12);
     expect(report.entry.gzip).toBe(report.entry.jsGzip + report.entry.cssGzip);
-    expect(report.totalJs.files).toBe(5);
+    expect(report.totalJs.files).toBe(6);
   });
 
   test.each([
