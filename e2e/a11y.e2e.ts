@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
 import { exhibitorCards, offerCards } from './support/catalogue';
 import { back, expectScreen, fairCase, openHub, push } from './support/fairs';

@@ -1,5 +1,5 @@
 // The exhibitor directory of a fair: paging, search, the empty list, failures and the server's HTML.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   closeSearch,
   directory,

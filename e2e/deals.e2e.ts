@@ -1,5 +1,5 @@
 // The offers of a fair: chooser, tabs, search, paging, the price lines, the offer detail and its likes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   closeSearch,
   exhibitorCards,

@@ -1,5 +1,5 @@
 // The fairs: the overview, each fair's hub and its five screens, the documents they open and the gallery.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   appearsOnTop,
   push,

@@ -1,6 +1,6 @@
 // Every server call of every screen, under each way a call can fail: the screen must end its waiting,
 // keep what was typed, say in Greek what went wrong and offer the way back where it can retry.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { exhibitorCards, offerCards, openChooser, openDeals, openDirectory, heart } from './support/catalogue';
 import {
   CONTACT_LABELS,

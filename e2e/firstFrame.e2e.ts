@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { enterBar, gotoApp } from './support/shell';
 
 const ENTRY_SCRIPT = /\/static\/index-[^/]+\.js$/;

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('the app in a phone browser', () => {
   test('opens with its title, in Greek, at phone size', async ({ page }) => {

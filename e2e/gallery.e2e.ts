@@ -1,5 +1,5 @@
 // The photo gallery while its photos are on their way: boxes that hold still, and photos that fail.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { fairCase, openHub, openOverview, photoGrid, push, scrollGridToEnd } from './support/fairs';
 
 type Box = { x: number; y: number; width: number; height: number };

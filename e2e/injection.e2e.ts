@@ -1,6 +1,6 @@
 // Script payloads in every text and HTML field a screen shows from the server: nothing may run, nothing
 // live may be put on the page, and a link may only ever open an http or https address.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { offer, offerCards, openChooser, openDirectory, serveOffers } from './support/catalogue';
 import {
   demoMember,

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
 import { expectAccessible } from './support/axe';
 import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { FAIR_CASES, openHub, openOverview, push, recordOpenedAddresses, tile } from './support/fairs';
 import {
   FIRST_VENUE,

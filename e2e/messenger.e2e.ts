@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './support/test';
 import { expectAccessible } from './support/axe';
 import { expectTargetsLargeEnough } from './support/targets';
 import { countRequests, demoMember, isPath, messenger, openMessenger } from './support/comms';

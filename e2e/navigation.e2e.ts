@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { entryCard, historyDepth, memberTile, signInAsDemo } from './support/navigation';
 import {
   drawer,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { storeDemoMember } from './support/offline';
 import { memberTile } from './support/navigation';
 import { enterBar, gotoApp, openMenu, settled, stackDepth } from './support/shell';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { stackDepth } from './support/shell';
 import { expectAccessible } from './support/axe';
 import { expectTargetsLargeEnough } from './support/targets';
