@@ -20,6 +20,7 @@ import { messageRoutes } from './routes/messages.js';
 import { newsRoutes } from './routes/news.js';
 import { pageRoutes } from './routes/pages.js';
 import { siteRoutes } from './routes/site.js';
+import { HASH_THREADS, HashQueue } from './secrets.js';
 import { seedDatabase } from './seed/index.js';
 
 declare module 'fastify' {
@@ -68,6 +69,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(opts.dataDir);
   if (!isSeeded(db)) seedDatabase(db);
 
+  const limits = { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits };
   const ctx: ServerContext = {
     db,
     images: new ImageCache(join(opts.dataDir, 'cache')),
@@ -75,7 +77,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     androidVersion: opts.androidVersion ?? DEFAULT_VERSION,
     iosVersion: opts.iosVersion ?? DEFAULT_VERSION,
     ackDelayMs: opts.ackDelayMs ?? 1500,
-    loginGuard: new LoginGuard(db, { ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }),
+    loginGuard: new LoginGuard(db, limits),
+    hashes: new HashQueue(HASH_THREADS, limits.queuedPerSource),
     timers: new Set(),
   };
 

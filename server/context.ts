@@ -2,6 +2,7 @@ import type { Db } from './db.js';
 import type { CardRenderer } from './images/cards.js';
 import type { ImageCache } from './images/cache.js';
 import type { LoginGuard } from './loginGuard.js';
+import type { HashQueue } from './secrets.js';
 
 export interface ServerContext {
   db: Db;
@@ -11,6 +12,8 @@ export interface ServerContext {
   iosVersion: string;
   ackDelayMs: number;
   loginGuard: LoginGuard;
+  /** Entry-card code hashes, in turn between client addresses. */
+  hashes: HashQueue;
   /** Pending organiser acknowledgements, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
 }

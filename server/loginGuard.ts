@@ -13,6 +13,8 @@ export interface LoginLimits {
   /** The wait once a pair has used its free tries; it doubles with each further failure, up to the window. */
   firstDelayMs: number;
   windowMs: number;
+  /** Sign-ins from one source (an address, an IPv6 /64) that may wait for a hash at once. */
+  queuedPerSource: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -20,6 +22,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   perAddress: 300,
   firstDelayMs: 60_000,
   windowMs: 15 * 60_000,
+  queuedPerSource: 256,
 };
 
 export class LoginGuard {
@@ -28,6 +31,7 @@ export class LoginGuard {
   private readonly nthOldest;
   private readonly add;
   private readonly forget;
+  private readonly remove;
 
   constructor(
     db: Db,
@@ -38,6 +42,7 @@ export class LoginGuard {
     this.nthOldest = db.prepare('SELECT at FROM login_failures WHERE key = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?');
     this.add = db.prepare('INSERT INTO login_failures (key, at) VALUES (?, ?)');
     this.forget = db.prepare('DELETE FROM login_failures WHERE key = ?');
+    this.remove = db.prepare('DELETE FROM login_failures WHERE rowid = ?');
   }
 
   /** 0 when a try from this pair may go ahead at `now`, otherwise how long it still has to wait. */
@@ -62,18 +67,38 @@ export class LoginGuard {
     return Math.max(0, wait);
   }
 
-  failed(mobile: string, address: string, now: number): void {
-    this.add.run(pairKey(mobile, address), now);
-    this.add.run(addressKey(address), now);
+  /**
+   * Counts a try as a failure before its code is hashed, so that tries sent at once meet the limits as if
+   * sent one by one and a refused try costs no hash. Either the wait (nothing counted) or the try's ticket.
+   */
+  attempt(mobile: string, address: string, now: number): { wait: number } | { ticket: Attempt } {
+    const wait = this.waitMs(mobile, address, now);
+    if (wait > 0) return { wait };
+    const pair = this.add.run(pairKey(mobile, address), now).lastInsertRowid;
+    const own = this.add.run(addressKey(address), now).lastInsertRowid;
+    return { ticket: { mobile, address, rows: [pair, own] } };
   }
 
-  /** A member who got in starts afresh from that address; the address keeps its count. */
-  succeeded(mobile: string, address: string): void {
-    this.forget.run(pairKey(mobile, address));
+  /** A member who got in starts afresh from that address; the address keeps its real failures. */
+  succeeded(ticket: Attempt): void {
+    this.forget.run(pairKey(ticket.mobile, ticket.address));
+    this.remove.run(ticket.rows[1]);
+  }
+
+  /** A try that was counted but never judged (the hash failed) is taken back. */
+  withdrawn(ticket: Attempt): void {
+    for (const row of ticket.rows) this.remove.run(row);
   }
 }
 
-const pairKey = (mobile: string, address: string) => `pair:${mobile.slice(0, 32)} ${address}`;
+export interface Attempt {
+  mobile: string;
+  address: string;
+  rows: [number | bigint, number | bigint];
+}
+
+// Cut by code points: half of a surrogate pair is text that SQLite cannot store as UTF-8.
+const pairKey = (mobile: string, address: string) => `pair:${Array.from(mobile).slice(0, 32).join('')} ${address}`;
 const addressKey = (address: string) => `address:${address}`;
 
 /** The Greek refusal, with the wait in whole minutes. */

@@ -4,7 +4,7 @@ import { memberByAppid, type MemberRow, type ServerContext } from '../context.js
 import { HttpError, jsonObject, requestOrigin, textMember } from '../http.js';
 import { renderAvatar } from '../images/art.js';
 import { tooManyTriesMessage } from '../loginGuard.js';
-import { codeMatches } from '../secrets.js';
+import { codeMatches, hashSource } from '../secrets.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -13,6 +13,7 @@ declare module 'fastify' {
 }
 
 const PUSH_LOG_SIZE = 1000;
+const BUSY_MESSAGE = 'Πάρα πολλές συνδέσεις αυτή τη στιγμή από το δίκτυό σας. Δοκιμάστε ξανά σε λίγο.';
 
 export function normaliseMobile(mobile: string): string {
   const digits = mobile.replace(/[\s\-().]/g, '');
@@ -82,22 +83,29 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return { status: 0, message: 'Συμπληρώστε τον αριθμό κινητού και τον κωδικό της κάρτας εισόδου.' };
     }
     const guard = ctx.loginGuard;
-    const early = guard.waitMs(mobile, request.ip, Date.now());
-    if (early > 0) return { status: 0, message: tooManyTriesMessage(early) };
+    const source = hashSource(request.ip);
+    // A source whose line is full is told to come back; the try is not counted, since it was never judged.
+    if (!ctx.hashes.hasRoom(source)) return { status: 0, message: BUSY_MESSAGE };
+    const judged = guard.attempt(mobile, request.ip, Date.now());
+    if ('wait' in judged) return { status: 0, message: tooManyTriesMessage(judged.wait) };
     const member = memberByMobile.get(mobile) as MemberRow | undefined;
     // An unknown number is hashed too, against a stand-in, so the answer takes as long as for a member.
-    const matches =
-      code.length <= 32 &&
-      (await codeMatches(code, member ? { salt: member.code_salt, hash: member.code_hash } : undefined));
-    // Judged again once the hash is done: tries sent together must not all slip past the count.
-    const now = Date.now();
-    const wait = guard.waitMs(mobile, request.ip, now);
-    if (wait > 0) return { status: 0, message: tooManyTriesMessage(wait) };
-    if (!member || !matches) {
-      guard.failed(mobile, request.ip, now);
-      return { status: 0, message: 'Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.' };
+    let matches: boolean;
+    try {
+      matches =
+        code.length <= 32 &&
+        (await codeMatches(
+          ctx.hashes,
+          source,
+          code,
+          member ? { salt: member.code_salt, hash: member.code_hash } : undefined,
+        ));
+    } catch (error) {
+      guard.withdrawn(judged.ticket);
+      throw error;
     }
-    guard.succeeded(mobile, request.ip);
+    if (!member || !matches) return { status: 0, message: 'Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.' };
+    guard.succeeded(judged.ticket);
     return {
       status: 1,
       message: `Καλώς ήρθατε, ${member.first_name}!`,

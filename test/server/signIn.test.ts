@@ -76,8 +76,9 @@ describe('the cost of a sign-in', () => {
       if (request.url === '/app_login' && ++entered === SIGN_INS) allEntered();
     });
     const order: string[] = [];
-    const signIns = Array.from({ length: SIGN_INS }, () =>
-      tryCode(app, MARIA.mobile, MARIA.code).then((a) => order.push(outcome(a))),
+    // From as many phones: more than five tries of one pair at once would meet its limit.
+    const signIns = Array.from({ length: SIGN_INS }, (_, i) =>
+      tryCode(app, MARIA.mobile, MARIA.code, `198.51.100.${i + 1}`).then((a) => order.push(outcome(a))),
     );
     await entering;
     // Past this point every sign-in has begun: a hash on the main thread would already have answered them all.
