@@ -59,6 +59,41 @@ test('the picture between the rows does nothing; a tile opens one hub', async ({
   expect(await stackDepth(page)).toBe(depth + 1);
 });
 
+test('two hub tiles tapped close together open one screen; the tiles show the star folder and the ringing bell', async ({
+  page,
+}) => {
+  const fair = fairCase('B');
+  await openOverview(page);
+  await openHub(page, fair);
+  // Both screens' chunks are in, so a second push would follow the first at once.
+  for (const [label, title] of [
+    ['ΕΚΘΕΣΗ', fair.title],
+    ['ΠΛΗΡΟΦΟΡΙΕΣ', 'ΠΛΗΡΟΦΟΡΙΕΣ'],
+  ] as const) {
+    await push(page, label, title);
+    await back(page);
+  }
+  const depth = await stackDepth(page);
+  // Two taps 40 ms apart, inside the tiles' 200-ms wait.
+  await topPage(page).evaluate((hub) => {
+    const button = (name: string): HTMLElement =>
+      [...hub.querySelectorAll<HTMLElement>('.menu-option-box')].find((b) => b.textContent?.trim() === name)!;
+    button('ΠΛΗΡΟΦΟΡΙΕΣ').click();
+    setTimeout(() => button('ΕΚΘΕΣΗ').click(), 40);
+  });
+  await expect(screenTitle(page)).toHaveText('ΠΛΗΡΟΦΟΡΙΕΣ');
+  await settled(page);
+  expect(await stackDepth(page)).toBe(depth + 1);
+  await back(page);
+  // Back on the hub, a tile opens its screen again.
+  await push(page, 'ΕΚΘΕΣΗ', fair.title);
+  await back(page);
+
+  // The star is a hole in the folder's body; the ringing is a stroke of its own beside the bell.
+  await expect(tile(page, 'PHOTO\nGALLERY').locator('svg path[fill-rule="evenodd"]')).toHaveCount(1);
+  await expect(tile(page, fair.congressTile).locator('svg path.ionicon-fill-none')).toHaveCount(1);
+});
+
 test('back from a hub shows the overview where it was, without a second appear', async ({ page }) => {
   await keepAnimations(page);
   await openOverview(page);

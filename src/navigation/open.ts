@@ -52,10 +52,14 @@ const opening = new Set<ScreenName>();
 export function open<K extends ScreenName>(name: K, props: ScreenProps[K], opts: PushOptions = {}): void {
   if (opening.has(name)) return;
   const load = screens.get(name) as ScreenLoader<ScreenProps[K]> | undefined;
-  if (!load) return;
+  if (!load) {
+    opts.onShown?.();
+    return;
+  }
   opening.add(name);
   const release = (): void => {
     opening.delete(name);
+    opts.onShown?.();
   };
   detached(
     navigation.open(load, props, { ...opts, onShown: release }).catch((e: unknown) => {

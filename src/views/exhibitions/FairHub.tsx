@@ -1,7 +1,9 @@
-import { folder, gift, heart, informationCircle, notifications, people } from 'ionicons/icons';
+import { gift, heart, informationCircle, people } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { Fair } from '../../content/fairs';
+import type { PushOptions } from '../../navigation/nav';
 import { open } from '../../navigation/open';
+import { bellRinging, folderStar } from '../../widgets/hubIcons';
 import { MenuOption } from '../../widgets/MenuOption';
 import { FairBanner, FairPage, fairScreen, forFair, useFairAppear } from './common';
 import { openDeals } from './targets';
@@ -13,42 +15,56 @@ interface Tile {
   icon: string;
   /** "\n" breaks the line. */
   label: string;
-  go: () => void;
+  go: (opts: PushOptions) => void;
 }
 
 function hubRows(fair: Fair): [Tile, Tile][] {
   return [
     [
-      { icon: heart, label: 'ΕΚΘΕΣΗ', go: () => open(fairScreen(fair, 'Detail'), {}) },
-      { icon: notifications, label: fair.congressLabel, go: () => open(fairScreen(fair, 'Sinedrio'), {}) },
+      { icon: heart, label: 'ΕΚΘΕΣΗ', go: (o) => open(fairScreen(fair, 'Detail'), {}, o) },
+      { icon: bellRinging, label: fair.congressLabel, go: (o) => open(fairScreen(fair, 'Sinedrio'), {}, o) },
     ],
     [
-      { icon: people, label: 'ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ', go: () => open(fairScreen(fair, 'Exhibitors'), {}) },
-      { icon: gift, label: 'ΠΡΟΣΦΟΡΕΣ\nΕΚΘΕΤΩΝ', go: () => openDeals(fair, fair.offersBadge) },
+      { icon: people, label: 'ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ', go: (o) => open(fairScreen(fair, 'Exhibitors'), {}, o) },
+      { icon: gift, label: 'ΠΡΟΣΦΟΡΕΣ\nΕΚΘΕΤΩΝ', go: (o) => openDeals(fair, fair.offersBadge, o) },
     ],
     [
-      { icon: folder, label: 'PHOTO\nGALLERY', go: () => open('GridPhotoViewer', { gallerySet: fair.gallerySet }) },
-      { icon: informationCircle, label: 'ΠΛΗΡΟΦΟΡΙΕΣ', go: () => open(fairScreen(fair, 'Info'), {}) },
+      {
+        icon: folderStar,
+        label: 'PHOTO\nGALLERY',
+        go: (o) => open('GridPhotoViewer', { gallerySet: fair.gallerySet }, o),
+      },
+      { icon: informationCircle, label: 'ΠΛΗΡΟΦΟΡΙΕΣ', go: (o) => open(fairScreen(fair, 'Info'), {}, o) },
     ],
   ];
 }
 
-/** Runs a tile's push after the delay; a hub that closes first pushes nothing. */
-function useDelayedPush(): (go: () => void) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+/**
+ * Runs a tile's push after the delay; a hub that closes first pushes nothing. One tap, one screen: from
+ * a tap until its screen is shown, taps on any tile of the hub open nothing more.
+ */
+function useDelayedPush(): (go: (opts: PushOptions) => void) => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const busy = useRef(false);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   return (go) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      go();
+    if (busy.current) return;
+    busy.current = true;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      try {
+        go({ onShown: () => (busy.current = false) });
+      } catch (e) {
+        busy.current = false;
+        throw e;
+      }
     }, HUB_TILE_DELAY_MS);
-    timers.current.add(t);
   };
 }
 

@@ -2,10 +2,11 @@
 import { config } from '../../config';
 import type { Fair } from '../../content/fairs';
 import { open } from '../../navigation/open';
+import type { PushOptions } from '../../navigation/nav';
 
 /** The fair's offers; the badge is "" for none. */
-export function openDeals(fair: Fair, badge: string): void {
-  open('Deals', { exhibition: fair.code, title: fair.title, logo: fair.banner, badge });
+export function openDeals(fair: Fair, badge: string, opts: PushOptions = {}): void {
+  open('Deals', { exhibition: fair.code, title: fair.title, logo: fair.banner, badge }, opts);
 }
 
 /** The fair's exhibitor directory. */
