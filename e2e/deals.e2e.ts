@@ -395,6 +395,67 @@ test.describe('offer detail', () => {
     await expect.poll(() => seen.filter((r) => r.path === '/offer_liked').length).toBe(2);
   });
 
+  // Each toggle here goes wrong one way; the heart ends where the server's own answer puts it.
+  const TOGGLE_CASES = [
+    { what: 'a portal page with status 200', body: '<html><body>Συνδεθείτε στο δίκτυο</body></html>', stored: false },
+    { what: 'another shape with status 200', body: '{"liked":true}', stored: false },
+    { what: 'an answer after the time-out, the like stored', body: null, stored: true },
+  ];
+  for (const c of TOGGLE_CASES) {
+    test(`a toggle answered with ${c.what} shows what the server then says`, async ({ page }) => {
+      await page.clock.install();
+      const seen = recordCatalogue(page);
+      let reached: () => void = () => undefined;
+      const atServer = new Promise<void>((r) => (reached = r));
+      await page.route('**/offer_liked?*', async (route) => {
+        // The server takes the tap in; unless the case stores it, something between turns it back.
+        await route.fetch();
+        if (!c.stored) await page.request.get(route.request().url());
+        reached();
+        if (c.body !== null) return route.fulfill({ status: 200, contentType: 'text/html', body: c.body });
+        // The answer never comes within the app's time-out, as on a weak link.
+        return new Promise<void>(() => undefined);
+      });
+      await openFirstOffer(page);
+      await expect.poll(() => seen.filter((r) => r.path === '/offer_is_liked').length).toBe(1);
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+      await heart(page).click();
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+      await atServer;
+      // The test build's 5-s time-out, and not as far as the question's own.
+      if (c.body === null) await page.clock.runFor(5_000);
+      await expect.poll(() => seen.filter((r) => r.path === '/offer_is_liked').length).toBe(2);
+      await expect(heart(page)).toHaveAttribute('aria-pressed', String(c.stored));
+      const message = page.getByText('Η αλλαγή δεν αποθηκεύτηκε. Ελέγξτε τη σύνδεσή σας.');
+      if (c.stored) await expect(message).toHaveCount(0);
+      else await expect(message).toBeVisible();
+    });
+  }
+
+  test('a like question answered after a tap leaves the tap as it is', async ({ page }) => {
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    let asked = 0;
+    await page.route('**/offer_is_liked?*', async (route) => {
+      if (++asked > 1) return route.fallback();
+      await held;
+      await route.fulfill({ body: '0', contentType: 'text/plain' });
+    });
+    const seen = recordCatalogue(page);
+    await openFirstOffer(page);
+    await expect.poll(() => asked).toBe(1);
+    const toggled = page.waitForResponse((r) => r.url().includes('/offer_liked'));
+    await heart(page).click();
+    expect(await (await toggled).text()).toBe('1');
+    const late = page.waitForResponse((r) => r.url().includes('/offer_is_liked'));
+    answer();
+    await late;
+    // Two frames on, the page has taken the late answer in.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    expect(seen.filter((r) => r.path === '/offer_liked')).toHaveLength(1);
+  });
+
   test('a toggle that fails puts the heart back and says the change was not saved', async ({ page }, testInfo) => {
     await page.route('**/offer_liked?*', (route) => route.fulfill({ status: 503, body: '' }));
     await openFirstOffer(page);

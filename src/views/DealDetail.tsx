@@ -63,15 +63,31 @@ function useLikeAnimation() {
   return { layer, run };
 }
 
+/** The toggle's answer, the like's new state ("1" or "0"); anything else (a portal's page, another shape) is none. */
+export function toggleAnswer(reply: string | false): boolean | null {
+  if (reply === false) return null;
+  const text = reply.trim();
+  return text === '1' ? true : text === '0' ? false : null;
+}
+
 /**
  * Whether the offer is liked: asked of the server when the screen opens (a reply holding "1" is
- * liked; a failed question changes nothing), and turned over at each tap of the heart. A tap shows
- * at once; if the server did not get it, the heart turns back and a message says so.
+ * liked; a failed question changes nothing), and turned over at each tap of the heart, shown at once.
+ * Once the visitor has tapped, an answer to a question asked before that tap is not shown: the tap
+ * stands. The toggle answers with the new state; when the last toggle in flight has settled and one of
+ * them failed or gave no such answer, the server is asked again and its answer shown, with a message
+ * when that is not what the visitor asked for.
  */
 function useLike(product: Product) {
   const [liked, setLikedState] = useState(false);
   const current = useRef(false);
   const live = useRef(true);
+  // Taps so far, so that an answer can tell whether the visitor has acted since it was asked for.
+  const taps = useRef(0);
+  const inFlight = useRef(0);
+  const doubt = useRef(false);
+  // The last state the server gave.
+  const known = useRef(false);
   const { layer, run } = useLikeAnimation();
 
   const show = useCallback(
@@ -83,25 +99,54 @@ function useLike(product: Product) {
     [run],
   );
 
+  /** Asks the server; `settle` runs with its answer (null when the question failed) unless a tap came since. */
+  const ask = useCallback(
+    (settle: (answer: boolean | null) => void) => {
+      const at = taps.current;
+      void cookieGet(likeUrl('/offer_is_liked', product), false).then((reply) => {
+        if (!live.current || taps.current !== at) return;
+        const answer = reply === false ? null : reply.includes('1');
+        if (answer !== null) known.current = answer;
+        settle(answer);
+      });
+    },
+    [product],
+  );
+
   useEffect(() => {
     live.current = true;
-    void cookieGet(likeUrl('/offer_is_liked', product), false).then((reply) => {
-      if (live.current && reply !== false) show(reply.includes('1'));
+    ask((answer) => {
+      if (answer !== null) show(answer);
     });
     return () => {
       live.current = false;
     };
-  }, [product, show]);
+  }, [ask, show]);
 
   const toggle = useCallback(() => {
+    taps.current++;
     show(!current.current);
+    inFlight.current++;
     void cookieGet(likeUrl('/offer_liked', product), false).then((reply) => {
-      if (reply !== false || !live.current) return;
-      // Each tap turns the like over, so undoing the one that failed is one more turn.
-      show(!current.current);
-      showMessageBar(LIKE_NOT_SAVED);
+      inFlight.current--;
+      if (!live.current) return;
+      const answer = toggleAnswer(reply);
+      if (answer === null) doubt.current = true;
+      else known.current = answer;
+      if (inFlight.current > 0) return;
+      if (!doubt.current) {
+        if (answer !== null && answer !== current.current) show(answer);
+        return;
+      }
+      doubt.current = false;
+      const wanted = current.current;
+      ask((state) => {
+        const value = state ?? known.current;
+        show(value);
+        if (value !== wanted) showMessageBar(LIKE_NOT_SAVED);
+      });
     });
-  }, [product, show]);
+  }, [product, show, ask]);
 
   return { liked, toggle, layer };
 }
