@@ -20,6 +20,7 @@ import { Later } from '../widgets/Later';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
 import { afterEntryAnimations } from './startup/afterPaint';
+import { APPEAR_MS, FLIP_MS } from './startup/entryAnimations';
 import { takeOverFirstFrame, whenEntryShown } from './startup/firstFrame';
 
 const IMAGES = [
@@ -28,9 +29,6 @@ const IMAGES = [
   'assets/imgs/enter.png',
   'assets/imgs/klylogo.png',
 ];
-
-const APPEAR_MS = 700;
-const FLIP_MS = 600;
 
 // The flip: π/2 → 0 (weight 0.1), 0 → −π/2 (weight 1.5), π/2 → 0 (weight 1.5), about the vertical axis,
 // seen through the identity matrix with +0.001 at row 3, column 2. CSS's perspective() puts −1/d there,

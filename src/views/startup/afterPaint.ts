@@ -1,5 +1,8 @@
 import { reportError } from '../../platform/crash';
+import { ENTRY_ANIMATIONS_MS } from './entryAnimations';
 import { whenEntryShown } from './firstFrame';
+
+export { ENTRY_ANIMATIONS_MS };
 
 /**
  * Runs `step` once the browser has painted the next frame, so that the start-up steps that load
@@ -14,9 +17,6 @@ export function afterFirstPaint(step: () => Promise<unknown>): void {
   if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') requestAnimationFrame(run);
   else run();
 }
-
-/** How long the entry page's flip (600 ms) and appear (700 ms) run together. */
-export const ENTRY_ANIMATIONS_MS = 700;
 
 /** Past the take-over's own limits (2 s to be shown, 5 s for the compositor to start the page). */
 const ENTRY_NEVER_SHOWN_MS = 10_000;
