@@ -66,7 +66,7 @@ export function eagerUrls(indexHtml: string): { scripts: string[]; styles: strin
   for (const m of indexHtml.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     const src = attr(`<script${m[1]}>`, 'src');
     if (src) scripts.push(src);
-    else for (const named of (m[2] ?? '').matchAll(/(["'])(\/[^"'\s]+\.m?js)\1/g)) scripts.push(named[2] as string);
+    else for (const named of (m[2] ?? '').matchAll(/(["'`])(\/[^"'`\s]+\.m?js)\1/g)) scripts.push(named[2] as string);
   }
   for (const m of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
     const rel = (attr(m[0], 'rel') ?? '').toLowerCase().split(/\s+/);

@@ -2,8 +2,9 @@
 // with React from the app's own components, so the card shows before the entry script has arrived.
 // The live page removes it in the frame in which it is itself first shown (src/views/startup/firstFrame.ts).
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import { MAX_START_TRIES, START_AGAIN_MS, START_TRIES_KEY } from '../src/views/startup/startAgain';
+import { resolve } from 'node:path';
+import { build, createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import type { StartScriptConfig } from '../src/views/startup/startScript';
 
 const ENTRY = '/src/views/startup/renderFirstFrame.tsx';
 // Must match FIRST_FRAME_ID in src/views/startup/firstFrame.ts.
@@ -96,6 +97,8 @@ async function renderFrame(config: ResolvedConfig): Promise<string> {
     const mod = (await server.ssrLoadModule(ENTRY)) as { renderFirstFrame: () => string };
     // React adds a preload for every image it renders; index.html's own preload picks the one that counts.
     const markup = mod.renderFirstFrame().replace(/<link rel="preload" as="image"[^>]*>/g, '');
+    const left = /<link\b[^>]*\bpreload\b[^>]*>/.exec(markup);
+    if (left) throw new Error(`the first frame keeps a preload this build step did not take out: ${left[0]}`);
     const image = `<img src="${LCP_IMAGE}"`;
     if (!markup.includes(image)) throw new Error(`the first frame no longer shows ${LCP_IMAGE}`);
     return withoutHiddenSources(withoutIonicElements(markup)).replace(
@@ -115,49 +118,82 @@ const FRAME_STYLE =
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
+const START_SCRIPT = 'src/views/startup/startScript.ts';
+const START_SCRIPT_ID = '\0start-script';
+
+/**
+ * The start script (src/views/startup/startScript.ts) for this build, compiled, bundled with what it
+ * imports and minified into one piece of code that imports and exports nothing, to stand inline in
+ * index.html.
+ */
+export async function compileStartScript(startConfig: StartScriptConfig, root: string): Promise<string> {
+  const entry: Plugin = {
+    name: 'start-script-entry',
+    resolveId: (id) => (id === START_SCRIPT_ID ? id : null),
+    load: (id) =>
+      id === START_SCRIPT_ID
+        ? `import { startPage } from ${JSON.stringify(resolve(root, START_SCRIPT))};\n` +
+          `startPage(${JSON.stringify(startConfig)});\n`
+        : null,
+  };
+  const result = await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    mode: 'production',
+    publicDir: false,
+    plugins: [entry],
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      modulePreload: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      rolldownOptions: { input: START_SCRIPT_ID, output: { format: 'es' } },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  const files = outputs.flatMap((o) => ('output' in o ? o.output : []));
+  const chunk = files[0];
+  if (files.length !== 1 || chunk?.type !== 'chunk') {
+    throw new Error(`the start script must build into one piece of code, not ${files.length} files`);
+  }
+  if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0 || chunk.exports.length > 0) {
+    throw new Error('the start script must import and export nothing once built: it stands inline in index.html');
+  }
+  const code = chunk.code.trim();
+  if (/<\/script/i.test(code)) throw new Error('the start script holds "</script", which would end it early');
+  return code;
+}
+
 /**
  * The entry script and its static imports are fetched at once, at low priority, so that on a
  * weak link the stylesheet and the frame's one image come first; preloaded at the default priority,
- * their 60 kB shared the link with those and held the first frame back. The script runs once the
- * static frame is on screen with that image: its first run is one long task, which would otherwise
- * hold back that frame whenever the script is at hand first (from the offline cache, say). Where the
- * browser cannot tell when the image is on screen, the script runs after the frame that follows its
- * decoding. An image that is slow to come holds the script back no more than a second; a hidden page
- * draws no frames, so there it runs at once. The frame's hidden pictures, and `alsoLoad`, the modules
- * the entry script imports as soon as it runs, are asked for at that moment: before it, they would
- * share the link with what the frame needs. (Inline module scripts run after the document has been parsed.)
+ * their 60 kB shared the link with those and held the first frame back. The start script runs the
+ * entry script once the static frame is on screen, and asks for `alsoLoad`, the modules the entry
+ * script imports as soon as it runs (see startScript.ts). (Inline module scripts run after the
+ * document has been parsed.)
  */
-export function deferEntryScript(html: string, alsoLoad: string[] = []): string {
+export async function deferEntryScript(html: string, alsoLoad: string[], root: string): Promise<string> {
   const m = ENTRY_SCRIPT.exec(html);
   if (!m) throw new Error('index.html has no entry module script to defer');
   const imports = [...new Set([...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!))].filter((href) => href !== m[1]);
+  // An entry without static imports is not what a build of this app gives: Vite has written its
+  // preloads another way, which would leave them at the default priority.
+  if (imports.length === 0) throw new Error('index.html has no modulepreload that this build step can read');
   const later = [...new Set(alsoLoad)].filter((href) => href !== m[1] && !imports.includes(href));
-  const start = [
-    `let started = false;`,
-    // An entry script that did not come (or failed) starts the page again, as the app does (startAgain.ts).
-    `const again = () => { try { const n = Number(sessionStorage.getItem(${JSON.stringify(START_TRIES_KEY)})) || 0;`,
-    `if (n >= ${MAX_START_TRIES}) return; sessionStorage.setItem(${JSON.stringify(START_TRIES_KEY)}, String(n + 1));`,
-    `setTimeout(() => { if (navigator.onLine !== false) location.reload();`,
-    `else addEventListener('online', () => location.reload(), { once: true }); }, ${START_AGAIN_MS}); } catch {} };`,
-    `const start = () => { if (started) return; started = true; import(${JSON.stringify(m[1])}).catch(again); try {`,
-    // The hidden pictures are wanted once the page starts: the live page shows the same files.
-    `for (const img of document.querySelectorAll('#${FRAME_ID} img[data-src]')) img.src = img.dataset.src;`,
-    // The modules the entry script imports at once: asked for now, while it is being readied.
-    `for (const href of ${JSON.stringify(later)}) { const l = document.createElement('link'); l.rel = 'modulepreload'; l.fetchPriority = 'low'; l.crossOrigin = ''; l.href = href; document.head.append(l); }`,
-    // Without them, the live page asks for the same files itself.
-    `} catch {} };`,
-    // First, so that nothing below can keep the app from starting.
-    `setTimeout(start, 1000);`,
-    `const image = document.querySelector('img[elementtiming="${IMAGE_TIMING}"]');`,
-    `if (document.visibilityState !== 'visible' || !image) start();`,
-    `else if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('element')) {`,
-    `new PerformanceObserver(() => setTimeout(start, 0)).observe({ type: 'element', buffered: true });`,
-    `} else image.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
-  ].join('');
+  const start = await compileStartScript(
+    { entry: m[1]!, alsoLoad: later, frameId: FRAME_ID, imageTiming: IMAGE_TIMING },
+    root,
+  );
   const preloads = [m[1]!, ...imports]
     .map((href) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${href}">`)
     .join('');
-  return html.replace(MODULE_PRELOAD, '').replace(m[0], `${preloads}<script type="module">${start}</script>`);
+  const out = html.replace(MODULE_PRELOAD, '').replace(m[0], `${preloads}<script type="module">${start}</script>`);
+  const left = /<link\b[^>]*\bmodulepreload\b(?![^>]*fetchpriority="low")[^>]*>/.exec(out);
+  if (left) throw new Error(`index.html keeps a preload this build step did not take over: ${left[0]}`);
+  return out;
 }
 
 /** The files of the start-up's dynamic imports and of the chunks they import, as addresses. */
@@ -191,7 +227,7 @@ export function prerenderFirstFrame(): Plugin {
         const markup = await renderFrame(config);
         if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root to stand beside');
         return {
-          html: deferEntryScript(html, startupImports(ctx.bundle ?? {}, config.base)).replace(
+          html: (await deferEntryScript(html, startupImports(ctx.bundle ?? {}, config.base), config.root)).replace(
             '<div id="root"></div>',
             `<div id="${FRAME_ID}" aria-hidden="true" inert>${markup}</div><div id="root"></div>`,
           ),

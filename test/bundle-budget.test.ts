@@ -41,7 +41,8 @@ describe('reading a build', () => {
         '<link rel="modulepreload" crossorigin href="/static/vendor-b.js">' +
         '<link rel="stylesheet" crossorigin href="/static/index-c.css">' +
         '<link rel="icon" href="/favicon.png">' +
-        '<script type="module">for (const href of ["/static/late-h.js"]) {} void import("/static/index-a.js");</script>',
+        // The start script as the minifier writes it: template literals beside plain strings.
+        '<script type="module">start({alsoLoad:[`/static/late-h.js`]}); void import("/static/index-a.js");</script>',
       'static/index-a.js': 'import{a}from"./vendor-b.js";import"./shared-d.js";const m=()=>import("./Menu-e.js");',
       'static/vendor-b.js': 'export const a=1;',
       'static/shared-d.js': 'import"./deep-f.js";',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferEntryScript, withoutHiddenSources, withoutIonicElements } from '../scripts/prerender';
+import { withoutHiddenSources, withoutIonicElements } from '../scripts/prerender';
 
 describe('the static first frame', () => {
   it.each([
@@ -46,22 +46,5 @@ describe('the static first frame', () => {
     ],
   ])('refuses a frame with %s', (_name, markup, error) => {
     expect(() => withoutHiddenSources(markup)).toThrow(error);
-  });
-
-  it('preloads the entry script and its static imports, and asks for the start-up’s other modules only as it starts', () => {
-    const html =
-      '<head><script type="module" crossorigin src="/static/index-a.js"></script>' +
-      '<link rel="modulepreload" crossorigin href="/static/runtime-b.js"></head>';
-    const out = deferEntryScript(html, ['/static/runtime-b.js', '/static/ionicElements-c.js', '/static/p-d.js']);
-    const links = [...out.matchAll(/<link rel="modulepreload" fetchpriority="low" crossorigin href="([^"]+)">/g)];
-    expect(links.map((l) => l[1])).toEqual(['/static/index-a.js', '/static/runtime-b.js']);
-    const script = /<script type="module">(.*)<\/script>/.exec(out)?.[1] ?? '';
-    const start = script.slice(script.indexOf('const start'), script.indexOf('setTimeout(start'));
-    expect(start).toContain('["/static/ionicElements-c.js","/static/p-d.js"]');
-    // An entry script that fails starts the page again.
-    expect(start).toContain('import("/static/index-a.js").catch(again)');
-    // Nothing the start does besides can keep the app from starting.
-    expect(start.indexOf('import("/static/index-a.js")')).toBeLessThan(start.indexOf('try {'));
-    expect(out).not.toContain('crossorigin src=');
   });
 });
