@@ -25,15 +25,33 @@ const preactInBuild = {
 
 // ion-nav loads its swipe-back gesture (and Ionic's gesture controller with it) as it starts, even with
 // the gesture off, as the app keeps it: in the build, the module that makes it makes one that never starts.
-function noSwipeBack(): Plugin {
+// A build in which no module was replaced, or which still holds the gesture, fails: Ionic renames its
+// chunks from one release to the next.
+export const SWIPE_BACK_NAME = 'goback-swipe';
+export function noSwipeBack(): Plugin {
+  let replaced = 0;
   return {
     name: 'no-swipe-back',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      replaced = 0;
+    },
     load(id) {
-      if (!/node_modules\/@ionic\/core\/components\/p-[\w-]+\.js$/.test(id)) return null;
+      if (!/node_modules\/@ionic\/core\/components\/[^/]+\.js$/.test(id)) return null;
       if (!/\bas createSwipeBackGesture\}/.test(readFileSync(id, 'utf8'))) return null;
+      replaced++;
       return 'export const createSwipeBackGesture = () => ({ enable() {}, destroy() {} });';
+    },
+    buildEnd(error) {
+      if (!error && replaced === 0) this.error("no module of Ionic's exports createSwipeBackGesture any more");
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.code.includes(SWIPE_BACK_NAME)) {
+          this.error(`${file.fileName} holds ion-nav's swipe-back gesture`);
+        }
+      }
     },
   };
 }

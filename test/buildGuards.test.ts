@@ -1,0 +1,104 @@
+// What the start-up relies on in the build, checked on a real production build and on small fixtures.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Plugin } from 'vite';
+import { buildApp } from '../bench/build';
+import { eagerUrls } from '../bench/bundle';
+import { noSwipeBack, SWIPE_BACK_NAME } from '../vite.config';
+import { APPEAR_MS, ENTRY_ANIMATIONS_MS, FLIP_MS } from '../src/views/startup/entryAnimations';
+
+type Hook = (this: unknown, ...args: unknown[]) => unknown;
+const hook = (plugin: Plugin, name: 'load' | 'buildStart' | 'buildEnd'): Hook => {
+  const h = plugin[name] as Hook | { handler: Hook } | undefined;
+  if (!h) throw new Error(`no ${name} hook`);
+  return typeof h === 'function' ? h : h.handler;
+};
+
+describe('the swipe-back stand-in', () => {
+  let dir: string;
+  const components = (): string => join(dir, 'node_modules', '@ionic', 'core', 'components');
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'swipe-back-'));
+    mkdirSync(components(), { recursive: true });
+    writeFileSync(
+      join(components(), 'swipe-back-Xy1.js'),
+      `import{createGesture as r}from"./p-Q.js";const s=()=>r({gestureName:"${SWIPE_BACK_NAME}"});export{s as createSwipeBackGesture}`,
+    );
+    // ion-nav uses it; it is not the module that makes it.
+    writeFileSync(
+      join(components(), 'ion-nav.js'),
+      'const g=async()=>(await import("./swipe-back-Xy1.js")).createSwipeBackGesture(this.el);export{g}',
+    );
+    writeFileSync(join(dir, 'own.js'), 'export{s as createSwipeBackGesture}');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Loads the given files through the plugin, then ends the build; gives what each load gave. */
+  function run(files: string[]): { loaded: (string | null)[]; error: string | null } {
+    const plugin = noSwipeBack();
+    const ctx = {
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    hook(plugin, 'buildStart').call(ctx);
+    const loaded = files.map((f) => hook(plugin, 'load').call(ctx, f) as string | null);
+    try {
+      hook(plugin, 'buildEnd').call(ctx);
+      return { loaded, error: null };
+    } catch (e) {
+      return { loaded, error: (e as Error).message };
+    }
+  }
+
+  it('stands in for the module that exports the gesture, whatever Ionic names it', () => {
+    const { loaded, error } = run([join(components(), 'ion-nav.js'), join(components(), 'swipe-back-Xy1.js')]);
+    expect(loaded[0]).toBeNull();
+    expect(loaded[1]).toContain('createSwipeBackGesture = () => ({ enable() {}, destroy() {} })');
+    expect(error).toBeNull();
+  });
+
+  it.each([
+    ['only ion-nav', ['ion-nav.js']],
+    ['a module outside Ionic that exports the same name', ['../../../../own.js']],
+  ])('fails the build when it stands in for nothing: %s', (_name, files) => {
+    const { loaded, error } = run(files.map((f) => join(components(), f)));
+    expect(loaded).toEqual(files.map(() => null));
+    expect(error).toMatch(/createSwipeBackGesture/);
+  });
+});
+
+describe('the production build', () => {
+  let outDir: string;
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'build-guards-'));
+    await buildApp(outDir);
+  }, 300_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('holds no swipe-back gesture in any script', () => {
+    const scripts = readdirSync(join(outDir, 'static')).filter((f) => /\.m?js$/.test(f));
+    expect(scripts.length).toBeGreaterThan(0);
+    const holding = scripts.filter((f) => readFileSync(join(outDir, 'static', f), 'utf8').includes(SWIPE_BACK_NAME));
+    expect(holding).toEqual([]);
+  });
+
+  it('starts with one inline script that imports nothing itself and names the entry and Ionic’s elements', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter((m) => !/\ssrc=/.test(m[1]!));
+    expect(inline.map((m) => m[1])).toEqual([' type="module"']);
+    const code = inline[0]![2]!;
+    expect(code).not.toMatch(/(^|[;}])\s*(import\s*[{*"'`\w]|export\s*[{*\w])/);
+    const { scripts } = eagerUrls(html);
+    expect(scripts.some((s) => /^\/static\/index-[\w-]+\.js$/.test(s))).toBe(true);
+    expect(scripts.some((s) => /^\/static\/ionicElements-[\w-]+\.js$/.test(s))).toBe(true);
+  });
+});
+
+describe('the entry animations', () => {
+  it('are over, and only just, when the steps waiting for them start', () => {
+    expect(ENTRY_ANIMATIONS_MS).toBe(Math.max(APPEAR_MS, FLIP_MS));
+  });
+});
