@@ -1,7 +1,7 @@
 // A start that failed on the way (a file of the app that did not come over a weak link) would leave
 // the static first frame on screen for good. The page starts again instead, a few times per session.
 
-/** Must match the start script's in index.html (scripts/prerender.ts). */
+/** The tries of this session, counted alike by index.html's start script (startScript.ts) and the app. */
 export const START_TRIES_KEY = 'start-tries';
 export const MAX_START_TRIES = 3;
 export const START_AGAIN_MS = 2000;
