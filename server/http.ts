@@ -22,6 +22,30 @@ export class HttpError extends Error {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+const INVALID_TEXT = 'Το αίτημα περιέχει χαρακτήρες που δεν είναι έγκυροι.';
+
+// In Unicode mode a surrogate pair is one code point, so this finds only a half of one.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Whether any text in a parsed JSON value, keys included, holds a lone surrogate. */
+function holdsLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
+  return Object.entries(value).some(([key, member]) => LONE_SURROGATE.test(key) || holdsLoneSurrogate(member));
+}
+
+/**
+ * JSON text as a value. A `\ud800` escape decodes to half of a surrogate pair, which is no character: stored,
+ * it becomes bytes that are not UTF-8 and that no reader of the database can decode. Such a body is refused
+ * as a whole, as a body of bytes that are not UTF-8 is.
+ */
+function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (holdsLoneSurrogate(value)) throw new HttpError(400, INVALID_TEXT);
+  return value;
+}
+
 /**
  * The app posts JSON without any Content-Type, so every body that is not a form is read as JSON.
  * The raw bytes are kept on the request.
@@ -37,12 +61,15 @@ export function installBodyParsers(app: FastifyInstance): void {
         const text = utf8.decode(body);
         // Tools such as curl label any posted data as a form; a body that opens like JSON is read as JSON.
         if (/^\s*[{[]/.test(text)) {
-          done(null, JSON.parse(text));
+          done(null, parseJson(text));
           return;
         }
         done(null, Object.fromEntries(new URLSearchParams(text)));
-      } catch {
-        done(new HttpError(400, 'Η φόρμα που στάλθηκε δεν μπορεί να διαβαστεί.'), undefined);
+      } catch (error) {
+        done(
+          error instanceof HttpError ? error : new HttpError(400, 'Η φόρμα που στάλθηκε δεν μπορεί να διαβαστεί.'),
+          undefined,
+        );
       }
     },
   );
@@ -53,9 +80,9 @@ export function installBodyParsers(app: FastifyInstance): void {
       return;
     }
     try {
-      done(null, JSON.parse(utf8.decode(body)));
-    } catch {
-      done(new HttpError(400, 'Το αίτημα δεν είναι έγκυρο JSON.'), undefined);
+      done(null, parseJson(utf8.decode(body)));
+    } catch (error) {
+      done(error instanceof HttpError ? error : new HttpError(400, 'Το αίτημα δεν είναι έγκυρο JSON.'), undefined);
     }
   });
 }
