@@ -45,6 +45,10 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Behind HTTPS proxies: how many hops, or which proxy addresses, to take X-Forwarded-* headers from. */
   trustProxy?: number | readonly string[];
+  /** The origin of absolute addresses in replies (`https://app.example.gr`); without it, see requestOrigin. */
+  publicOrigin?: string;
+  /** Host values besides loopback ones that the request's Host may be taken from when no origin is set. */
+  publicHosts?: readonly string[];
   /** Gets one short line per answered request. */
   requestLog?: (line: string) => void;
   /** A request, body included, must arrive within this long. */
@@ -107,6 +111,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
   app.decorate('db', db);
+  app.decorate('publicAddress', {
+    origin: opts.publicOrigin,
+    hosts: new Set((opts.publicHosts ?? []).map((h) => h.toLowerCase())),
+  });
   app.addHook('onClose', async () => {
     for (const t of ctx.timers) clearTimeout(t);
     ctx.timers.clear();

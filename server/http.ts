@@ -127,13 +127,50 @@ export function textMember(body: Record<string, unknown>, key: string): string |
   return undefined;
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Where absolute addresses in replies point. */
+    publicAddress: PublicAddress;
+  }
+}
 
-/** Absolute addresses in replies point back at the host the request was sent to. */
+export interface PublicAddress {
+  /** The one origin of every absolute address, when set. */
+  origin?: string;
+  /** Host values (lower case, with the port when not the scheme's own) that may name the server. */
+  hosts: ReadonlySet<string>;
+}
+
+const HOST_PATTERN = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The address this connection came in on: the client cannot choose it. */
+function localOrigin(request: FastifyRequest): string {
+  const socket = request.raw.socket as { localAddress?: string; localPort?: number } | undefined;
+  let address = socket?.localAddress;
+  if (!address) return `${request.protocol}://127.0.0.1`;
+  if (address.startsWith('::ffff:') && address.includes('.')) address = address.slice('::ffff:'.length);
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `${request.protocol}://${host}${socket?.localPort ? `:${socket.localPort}` : ''}`;
+}
+
+/**
+ * Absolute addresses in replies: the configured public origin; otherwise the host the request was sent to
+ * when that is a loopback name or one allowed by the settings, so a browser on this machine gets its own
+ * origin back; otherwise the address the connection came in on. A Host written by anyone else never gets in.
+ */
 export function requestOrigin(request: FastifyRequest): string {
+  const { origin, hosts } = request.server.publicAddress;
+  if (origin) return origin;
   const host = request.host;
-  const safeHost = host && HOST_PATTERN.test(host) ? host : `127.0.0.1`;
-  return `${request.protocol}://${safeHost}`;
+  const match = host ? HOST_PATTERN.exec(host) : null;
+  if (match && (isLoopbackName(match[1]!.toLowerCase()) || hosts.has(host.toLowerCase()))) {
+    return `${request.protocol}://${host}`;
+  }
+  return localOrigin(request);
 }
 
 export const VISITOR_COOKIE = 'visitor';

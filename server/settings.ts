@@ -42,6 +42,37 @@ export function trustProxySetting(raw: string | undefined): number | string[] | 
   return entries;
 }
 
+/** PUBLIC_ORIGIN: an http(s) origin and nothing more, written as the browser writes it. */
+export function publicOriginSetting(raw: string | undefined): string | undefined {
+  const text = (raw ?? '').trim();
+  if (text === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && url.username === '' && url.password === '' && url.search === '' && url.hash === '';
+  if (!url || !/^https?:$/.test(url.protocol) || !bare || url.pathname !== '/') {
+    throw new Error(`PUBLIC_ORIGIN must be an origin such as https://app.example.gr, not "${raw}"`);
+  }
+  return url.origin;
+}
+
+/** PUBLIC_HOSTS: host names or host:port pairs, comma-separated. */
+export function publicHostsSetting(raw: string | undefined): string[] {
+  const hosts = (raw ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  for (const host of hosts) {
+    if (!/^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) {
+      throw new Error(`PUBLIC_HOSTS must list host names or host:port pairs, not "${host}"`);
+    }
+  }
+  return hosts;
+}
+
 export function readSettings(env: Env): Settings {
   const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS);
   const headersTimeoutMs = intSetting(
@@ -72,6 +103,8 @@ export function readSettings(env: Env): Settings {
         .map((o) => o.trim())
         .filter(Boolean),
       trustProxy: trustProxySetting(env.TRUST_PROXY),
+      publicOrigin: publicOriginSetting(env.PUBLIC_ORIGIN),
+      publicHosts: publicHostsSetting(env.PUBLIC_HOSTS),
       requestTimeoutMs,
       headersTimeoutMs,
     },

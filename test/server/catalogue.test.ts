@@ -84,10 +84,10 @@ describe('offers', () => {
     },
   );
 
-  test('image addresses follow the host the request was sent to', async () => {
-    const reply = await server.app.inject({ url: productsUrl('B', 'Ολα', 1), headers: { host: '192.0.2.7:8080' } });
+  test('image addresses follow the loopback host the request was sent to, and can be fetched there', async () => {
+    const reply = await server.app.inject({ url: productsUrl('B', 'Ολα', 1), headers: { host: '127.0.0.7:8080' } });
     const offer = (reply.json() as { products: Offer[] }).products[0]!;
-    expect(offer.images[0]!.src.startsWith('http://192.0.2.7:8080/assets/products/')).toBe(true);
+    expect(offer.images[0]!.src.startsWith('http://127.0.0.7:8080/assets/products/')).toBe(true);
     const image = await server.app.inject(new URL(offer.images[0]!.src).pathname);
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toBe('image/jpeg');
