@@ -44,7 +44,7 @@ export interface ServerOptions {
   /** Origins allowed to call with credentials from a browser (a dev server on another port). */
   corsOrigins?: string[];
   /** Behind HTTPS proxies: how many hops, or which proxy addresses, to take X-Forwarded-* headers from. */
-  trustProxy?: number | readonly string[];
+  trustProxy?: number | readonly string[] | true;
   /** The origin of absolute addresses in replies (`https://app.example.gr`); without it, see requestOrigin. */
   publicOrigin?: string;
   /** Host values besides loopback ones that the request's Host may be taken from when no origin is set. */
@@ -100,9 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     trustProxy:
       typeof trust === 'number'
         ? trust > 0 && ((_address: string, hop: number) => hop < trust)
-        : trust
-          ? [...trust]
-          : false,
+        : trust === true || (trust ? [...trust] : false),
     requestTimeout,
     http: {
       headersTimeout,

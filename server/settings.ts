@@ -24,20 +24,75 @@ function intSetting(env: Env, name: string, fallback: number): number {
 // proxy-addr's names for whole ranges, usable in a list as well as addresses and CIDR ranges.
 const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
 
-/** TRUST_PROXY: a number of proxy hops, or a comma-separated list of proxy addresses; "0" or nothing: none. */
-export function trustProxySetting(raw: string | undefined): number | string[] | undefined {
+const IPV4_MAPPED = 0xffffn << 32n; // ::ffff:0:0, below which IPv4-mapped addresses start
+const ALL_IPV4 = 0xffffffffn;
+const ALL_IPV6 = (1n << 128n) - 1n;
+
+/** An IPv4 address as a 32-bit number, an IPv6 address as a 128-bit one. */
+function addressBits(address: string): bigint {
+  if (isIP(address) === 4) return address.split('.').reduce((n, part) => (n << 8n) | BigInt(part), 0n);
+  let text = address;
+  const dotted = /(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (dotted) {
+    const v4 = addressBits(dotted[1]!);
+    text = `${text.slice(0, dotted.index)}${(v4 >> 16n).toString(16)}:${(v4 & 0xffffn).toString(16)}`;
+  }
+  const [head = '', tail] = text.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return groups.reduce((n, g) => (n << 16n) | BigInt(`0x${g}`), 0n);
+}
+
+/** Whether the ranges together hold every number from `low` to `high`. */
+function covers(ranges: [bigint, bigint][], low: bigint, high: bigint): boolean {
+  let next = low;
+  for (const [start, end] of [...ranges].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))) {
+    if (start > next) return false;
+    if (end >= next) next = end + 1n;
+    if (next > high) return true;
+  }
+  return next > high;
+}
+
+/**
+ * TRUST_PROXY: a number of proxy hops, a comma-separated list of proxy addresses, or `all`; "0" or nothing:
+ * none. A list that covers every IPv4 or every IPv6 address would let any client write its own address, so
+ * it is refused: that has to be said as `all`.
+ */
+export function trustProxySetting(raw: string | undefined): number | string[] | true | undefined {
   const text = (raw ?? '').trim();
   if (text === '' || text === '0') return undefined;
   if (/^\d+$/.test(text)) return Number(text);
+  if (text === 'all') return true;
   const entries = text.split(',').map((e) => e.trim());
+  // As proxy-addr matches: IPv4 clients against IPv4 ranges and IPv4-mapped IPv6 ranges, others against IPv6.
+  const v4: [bigint, bigint][] = [];
+  const v6: [bigint, bigint][] = [[IPV4_MAPPED, IPV4_MAPPED + ALL_IPV4]];
   for (const entry of entries) {
-    const [address, bits, ...rest] = entry.split('/');
-    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && rest.length === 0);
-    if (!RANGE_NAMES.has(entry) && !(address && isIP(address) && validBits)) {
+    if (RANGE_NAMES.has(entry)) continue;
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    if (family === 0 || rest.length > 0 || (bits !== undefined && !/^\d{1,3}$/.test(bits))) {
       throw new Error(
-        `TRUST_PROXY must be a number of proxies or a list of their addresses, not "${raw}" ("${entry}" is neither)`,
+        `TRUST_PROXY must be a number of proxies or a list of their addresses (or all), not "${raw}" ("${entry}" is neither)`,
       );
     }
+    const size = bits === undefined ? max : Number(bits);
+    if (size > max)
+      throw new Error(`TRUST_PROXY: "${entry}" has a range of ${size} bits; an IPv${family} range has 1 to ${max}`);
+    if (size === 0)
+      throw new Error(`TRUST_PROXY: "${entry}" trusts every address; if that is meant, write TRUST_PROXY=all`);
+    const span = (1n << BigInt(max - size)) - 1n;
+    const start = addressBits(address) & ~span;
+    if (family === 4) v4.push([start, start + span]);
+    else if (size >= 96 && start >= IPV4_MAPPED && start <= IPV4_MAPPED + ALL_IPV4)
+      v4.push([start - IPV4_MAPPED, start - IPV4_MAPPED + span]);
+    else v6.push([start, start + span]);
+  }
+  if (covers(v4, 0n, ALL_IPV4) || covers(v6, 0n, ALL_IPV6)) {
+    throw new Error(`TRUST_PROXY="${raw}" trusts every address; if that is meant, write TRUST_PROXY=all`);
   }
   return entries;
 }

@@ -51,6 +51,15 @@ describe('npm start', () => {
   });
 
   test.each([
+    ['0.0.0.0/0', 'TRUST_PROXY: "0.0.0.0/0" trusts every address; if that is meant, write TRUST_PROXY=all'],
+    ['10.0.0.0/99', 'TRUST_PROXY: "10.0.0.0/99" has a range of 99 bits; an IPv4 range has 1 to 32'],
+  ])('TRUST_PROXY=%s stops it with one line', async (setting, line) => {
+    const { output, exited } = serve({ PORT: '0', TRUST_PROXY: setting });
+    expect(await exited).toBe(1);
+    expect(output).toEqual([line]);
+  });
+
+  test.each([
     ['', []],
     ['1', [/^\d\d:\d\d:\d\d GET \/app_version 200 \d+ ms$/, /^\d\d:\d\d:\d\d POST \/app_login 200 \d+ ms$/]],
   ])('LOG=%j: the demo sign-in line, then these lines for two requests', async (log, requestLines) => {

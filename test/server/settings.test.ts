@@ -12,12 +12,29 @@ describe('TRUST_PROXY', () => {
     ['2', 2],
     ['10.0.0.1', ['10.0.0.1']],
     [' 10.0.0.0/8, loopback ,::1 ', ['10.0.0.0/8', 'loopback', '::1']],
+    ['0.0.0.0/1', ['0.0.0.0/1']],
+    ['10.0.0.0/8,::ffff:0:0/97', ['10.0.0.0/8', '::ffff:0:0/97']],
+    ['::/1,10.0.0.0/8', ['::/1', '10.0.0.0/8']],
+    ['all', true],
   ])('%j is %j', (raw, expected) => {
     expect(trustProxySetting(raw)).toEqual(expected);
   });
 
   test.each(['true', 'yes', '10.0.0', '10.0.0.0/8/2', '10.0.0.1,', 'proxy.example.gr'])('%j is refused', (raw) => {
     expect(() => trustProxySetting(raw)).toThrow(/TRUST_PROXY must be a number of proxies or a list/);
+  });
+
+  test.each([
+    ['0.0.0.0/0', /^TRUST_PROXY: "0\.0\.0\.0\/0" trusts every address; if that is meant, write TRUST_PROXY=all$/],
+    ['::/0', /trusts every address; if that is meant, write TRUST_PROXY=all$/],
+    ['10.0.0.0/99', /^TRUST_PROXY: "10\.0\.0\.0\/99" has a range of 99 bits; an IPv4 range has 1 to 32$/],
+    ['::1/129', /an IPv6 range has 1 to 128$/],
+    ['0.0.0.0/1,128.0.0.0/1', /^TRUST_PROXY="0\.0\.0\.0\/1,128\.0\.0\.0\/1" trusts every address/],
+    ['10.0.0.1, 0.0.0.0/2, 64.0.0.0/2, 128.0.0.0/2, 192.0.0.0/3, 224.0.0.0/3', /trusts every address/],
+    ['::ffff:0:0/96', /trusts every address/],
+    ['::/1,8000::/1', /trusts every address/],
+  ])('%j is refused in one line that says why', (raw, message) => {
+    expect(() => trustProxySetting(raw)).toThrow(message);
   });
 
   const servers: TestServer[] = [];
@@ -42,6 +59,7 @@ describe('TRUST_PROXY', () => {
     ['127.0.0.1', '127.0.0.1', '198.51.100.66, 203.0.113.7', '203.0.113.7'],
     ['127.0.0.1, 10.0.0.0/8', '127.0.0.1', '198.51.100.66, 203.0.113.7, 10.1.2.3', '203.0.113.7'],
     ['10.0.0.1', '192.0.2.50', '203.0.113.7', '192.0.2.50'],
+    ['all', '192.0.2.50', '198.51.100.66, 203.0.113.7', '198.51.100.66'],
   ])('TRUST_PROXY=%s: from %s with X-Forwarded-For %s the client is %s', async (setting, peer, forwarded, client) => {
     const app = await serverWith(setting);
     const reply = await app.inject({ url: '/who', remoteAddress: peer, headers: { 'x-forwarded-for': forwarded } });
