@@ -39,7 +39,7 @@ function arrivals(app: FastifyInstance, count: number): Promise<void> {
 describe('a sign-in flood', () => {
   test('a member signing in from another address is served before the flood drains', async () => {
     const FLOODERS = 8;
-    const PER_FLOODER = 40;
+    const PER_FLOODER = 24;
     server = await startServer({ trustProxy: ['127.0.0.1'] });
     const flooded = arrivals(server.app, FLOODERS * PER_FLOODER);
     await server.app.listen({ port: 0, host: '127.0.0.1' });
@@ -61,7 +61,8 @@ describe('a sign-in flood', () => {
         return a;
       }),
     );
-    await flooded;
+    // A try that fails to connect would leave the count short: fail at once rather than wait for it.
+    await Promise.race([flooded, Promise.all(flood).then(() => Promise.reject(new Error('flood answered early')))]);
     const startedBefore = hashesStarted().length;
     const victim = await signIn(MARIA.mobile, MARIA.code, '203.0.113.50');
     const answeredThen = floodAnswered;

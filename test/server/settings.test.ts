@@ -4,7 +4,7 @@ import { readSettings, trustProxySetting } from '../../server/settings.js';
 import { startServer, type TestServer } from './helpers.js';
 
 describe('TRUST_PROXY', () => {
-  test.each<[string | undefined, number | string[] | undefined]>([
+  test.each<[string | undefined, number | string[] | true | undefined]>([
     [undefined, undefined],
     ['', undefined],
     ['0', undefined],
