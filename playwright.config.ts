@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 4180);
 export const baseURL = `http://127.0.0.1:${port}`;
 // One build folder per port, so runs on different ports do not overwrite each other's build.
 const dist = `dist-e2e/${port}`;
+/** The build the device-mode tests load from the shell's own origin: it names the stand-in as its server. */
+export const deviceDist = `dist-e2e/${port}-device`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +35,10 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     // Builds the app with its test hooks into its own folder, then serves it from a fresh database.
-    command: `VITE_E2E=1 npx vite build --outDir ${dist} --emptyOutDir --logLevel warn && npx tsx e2e/serve.ts`,
+    command:
+      `VITE_E2E=1 npx vite build --outDir ${dist} --emptyOutDir --logLevel warn && ` +
+      `VITE_E2E=1 VITE_SERVER_ORIGIN=${baseURL} VITE_WEB_ORIGIN=${baseURL} npx vite build --outDir ${deviceDist} --emptyOutDir --logLevel warn && ` +
+      'npx tsx e2e/serve.ts',
     url: `${baseURL}/app_version`,
     reuseExistingServer: false,
     timeout: 120_000,
