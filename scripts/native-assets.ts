@@ -1,7 +1,7 @@
 // Puts the app's icon and splash (from resources/, drawn by `npm run assets`) into the Android and
 // iOS shells at the sizes each platform asks for, in place of Capacitor's template images.
 // Run with `npm run assets:native`; the output is committed and the same on every run.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 
 const RES = 'android/app/src/main/res';
@@ -34,7 +34,30 @@ const splashPort = {
   xxxhdpi: [1280, 1920],
 };
 
+// The status-bar symbol of notifications: the icon's white mark alone (Android draws only its alpha), inside
+// the 24-dp square with the 2-dp margin the platform's guidelines leave.
+async function notificationIcon(size: number, out: string): Promise<void> {
+  const live = Math.round((size * 20) / 24);
+  const mark = await sharp(foreground)
+    .trim()
+    .resize(live, live, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .extend({
+      top: Math.floor((size - live) / 2),
+      bottom: Math.ceil((size - live) / 2),
+      left: Math.floor((size - live) / 2),
+      right: Math.ceil((size - live) / 2),
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    })
+    .extractChannel('alpha')
+    .toBuffer();
+  const white = sharp({ create: { width: size, height: size, channels: 3, background: '#ffffff' } });
+  writeFileSync(out, await white.joinChannel(mark).png({ compressionLevel: 9 }).toBuffer());
+  console.log(`${out} ${size}×${size}`);
+}
+
 for (const [d, k] of Object.entries(densities) as [keyof typeof densities, number][]) {
+  mkdirSync(`${RES}/drawable-${d}`, { recursive: true });
+  await notificationIcon(24 * k, `${RES}/drawable-${d}/ic_stat_notify.png`);
   await png(icon, 48 * k, 48 * k, `${RES}/mipmap-${d}/ic_launcher.png`);
   await png(icon, 48 * k, 48 * k, `${RES}/mipmap-${d}/ic_launcher_round.png`, true);
   await png(foreground, 108 * k, 108 * k, `${RES}/mipmap-${d}/ic_launcher_foreground.png`);
