@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../src/model/User';
 import { setHttpClient } from '../src/utility/Api';
 import { parseMessages, UserMessage } from '../src/utility/UserMessage';
-import { fetchPosts, onSendMessage } from '../src/views/messenger/conversation';
-import { layoutRichText, linkAddress, type Run } from '../src/views/messenger/richText';
+import type { HttpReply } from '../src/platform/http';
+import { fetchPosts, onSendMessage, ownCopies, SendError } from '../src/views/messenger/conversation';
+import { layoutRichText, linkAddress, wordLink, type Run } from '../src/views/messenger/richText';
 import { json, RecordingHttp } from './support/recordingHttp';
 
 const t = (text: string): Run => ({ kind: 'text', text });
@@ -34,7 +35,6 @@ describe('laying out a message text', () => {
       [a('www.site.gr:8080/x ', 'https://www.site.gr:8080/x'), br],
     ],
     ['javascript: is never a link', 'javascript:alert(1)//x.com', [t('javascript:alert(1)//x.com '), br]],
-    ['mailto: stays text', 'mailto:info@lumeravl.gr', [t('mailto:info@lumeravl.gr '), br]],
     ['ftp: stays text', 'ftp://files.lumeravl.gr', [t('ftp://files.lumeravl.gr '), br]],
     ['a data: address stays text', 'data:text/html,x.com', [t('data:text/html,x.com '), br]],
     ['a dot without a lower-case ending is no address', 'ΤΕΛΟΣ.ΤΕΛΟΣ 3.14', [t('ΤΕΛΟΣ.ΤΕΛΟΣ '), t('3.14 '), br]],
@@ -42,6 +42,25 @@ describe('laying out a message text', () => {
     ['a carriage return is trimmed off the word', 'α\r\nβ', [t('α '), br, t('β '), br]],
   ])('%s', (_name, text, runs) => {
     expect(layoutRichText(text)).toEqual(runs);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a bare e-mail address', 'info@lumeravl.gr', 'mailto:info@lumeravl.gr'],
+    ['a bare e-mail address ending a sentence', 'info@lumeravl.gr.', 'mailto:info@lumeravl.gr'],
+    ['a mailto: word', 'mailto:info@lumeravl.gr', 'mailto:info@lumeravl.gr'],
+    ['a mailto: word with a subject', 'mailto:info@lumeravl.gr?subject=x', 'mailto:info@lumeravl.gr?subject=x'],
+    ['a tel: word', 'tel:2105240000', 'tel:2105240000'],
+    ['a tel: word in international form', 'tel:+30-210-5240000,', 'tel:+30-210-5240000'],
+    ['a mailto: word without an address', 'mailto:', null],
+    ['a tel: word without a number', 'tel:κάποτε', null],
+    ['a user name in front of a web address', 'info@lumeravl.gr/path', null],
+    ['a user and password in front of a host', 'https://a:b@lumeravl.gr', null],
+    ['an address with www', 'www.lumeravl.gr', 'https://www.lumeravl.gr'],
+    ['a word with no address', 'Καλημέρα', null],
+  ])('%s (%s) opens %s, never a web page with a user name', (_name, word, href) => {
+    expect(wordLink(word)).toBe(href);
+    const runs = layoutRichText(word);
+    expect(runs[0]).toEqual(href === null ? t(`${word} `) : a(`${word} `, href));
   });
 
   it.each([
@@ -129,12 +148,51 @@ describe('the messenger requests', () => {
     );
   });
 
-  it.each([
-    ['an error status', json({ status: 0, message: 'όχι' }, 403)],
-    ['a server error', { status: 500, text: '<html>' }],
-    ['no reply at all', new TypeError('fetch failed')],
-  ])('a send answered with %s fails', async (_name, reply) => {
+  it.each<[string, HttpReply | Error, string | null]>([
+    ['a refusal of status 200', json({ status: 0, message: 'Δεν βρέθηκε μέλος' }), 'Δεν βρέθηκε μέλος'],
+    [
+      'an error status with a reason',
+      json({ status: 0, message: 'Το μήνυμα ξεπερνά τους 2000 χαρακτήρες.' }, 400),
+      'Το μήνυμα ξεπερνά τους 2000 χαρακτήρες.',
+    ],
+    ['an error status', json({ status: 0, message: 'όχι' }, 403), 'όχι'],
+    ['a server error page', { status: 500, text: '<html>' }, null],
+    ['an error status without a reason', json({ error: 'Internal Server Error' }, 500), null],
+    ['an HTML page of status 200', { status: 200, text: '<html><body>Wi-Fi login</body></html>' }, null],
+    ['an empty 204', { status: 204, text: '' }, null],
+    ['a redirect', { status: 302, text: '' }, null],
+    ['a JSON text that is no object', json('ok'), null],
+    ['a message that is not a text', json({ status: 1, message: { text: 'x' } }), null],
+    ['no reply at all', new TypeError('fetch failed'), null],
+  ])('a send answered with %s is not taken', async (_name, reply, reason) => {
     http.answer(reply);
-    await expect(onSendMessage(member, 'x')).rejects.toThrow();
+    const failure = await onSendMessage(member, 'x').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure instanceof SendError ? failure.serverMessage : null).toBe(reason);
+  });
+
+  it.each<[string, HttpReply]>([
+    ['status 1 with a message', json({ status: 1, message: 'Το μήνυμά σας στάλθηκε.' })],
+    ['status 1 alone', json({ status: 1 })],
+    ['an object without a status', json({ message: 'ok' })],
+    ['a 201', json({ status: 1 }, 201)],
+  ])('a send answered with %s is taken', async (_name, reply) => {
+    http.answer(reply);
+    await expect(onSendMessage(member, 'x')).resolves.toBeUndefined();
+  });
+
+  it("counts the member's own copies of a text, not the organiser's", () => {
+    const list = parseMessages({
+      messages: [
+        { ...entry, user: 'u-1', r_msg: 'Γεια ' },
+        { ...entry, user: 'lumera', r_msg: 'Γεια' },
+        { ...entry, user: 'u-1', r_msg: 'άλλο' },
+      ],
+    });
+    expect(ownCopies(list, 'u-1', ' Γεια')).toBe(1);
+    expect(ownCopies(list, 'u-2', 'Γεια')).toBe(0);
   });
 });

@@ -11,7 +11,7 @@ import { isOnTop } from '../widgets/pageOnTop';
 import { pause } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Bubble } from './Bubble';
-import { fetchPosts, onSendMessage } from './messenger/conversation';
+import { fetchPosts, onSendMessage, ownCopies, SendError } from './messenger/conversation';
 import { onMessengerNotice } from './messenger/notices';
 import './BubbleScreen.css';
 
@@ -20,7 +20,8 @@ export interface BubbleScreenProps {
 }
 
 export const SENDING_TEXT = 'sending...';
-export const NOT_SENT = 'Το μήνυμα δεν στάλθηκε. Δοκιμάστε ξανά.';
+export const NOT_SENT = 'Το μήνυμα δεν στάλθηκε.';
+const TRY_AGAIN = 'Δοκιμάστε ξανά.';
 const REFRESH_FAILED = 'Η ενημέρωση της συζήτησης απέτυχε.';
 
 /** The list is asked for again no sooner than this after a tap on send. */
@@ -62,7 +63,11 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
   const [listFailed, setListFailed] = useState(false);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
-  const [notSent, setNotSent] = useState(false);
+  // Why the last send did not go: the server's own words, or '' when it gave none.
+  const [notSent, setNotSent] = useState<string | null>(null);
+  // Two taps within one task both see the same render: the guard must not wait for one.
+  const sendingNow = useRef(false);
+  const shown = useRef<UserMessage[] | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const live = useRef(true);
@@ -71,14 +76,16 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
   const out = useRef(false);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  /** Asks for the list; gives it once it is shown, or null when it failed or a newer request overtook it. */
   const fetchList = useCallback(
-    (follow: Follow) => {
+    (follow: Follow): Promise<UserMessage[] | null> => {
       const n = ++newest.current;
       out.current = true;
-      fetchPosts(user).then(
+      return fetchPosts(user).then(
         (list) => {
-          if (!live.current || n !== newest.current) return;
+          if (!live.current || n !== newest.current) return null;
           out.current = false;
+          shown.current = list;
           const el = listRef.current;
           const follows = follow === 'end' || el === null || isAtEnd(el);
           setMessages(list);
@@ -89,13 +96,15 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
               if (listRef.current) scrollToEnd(listRef.current);
             }, SCROLL_DELAY_MS);
           }
+          return list;
         },
         (e: unknown) => {
           reportError(e);
-          if (!live.current || n !== newest.current) return;
+          if (!live.current || n !== newest.current) return null;
           out.current = false;
           // The last list stays on screen; the failure line offers another try.
           setListFailed(true);
+          return null;
         },
       );
     },
@@ -104,7 +113,7 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
 
   useEffect(() => {
     live.current = true;
-    fetchList('end');
+    void fetchList('end');
     return () => {
       live.current = false;
       clearTimeout(scrollTimer.current);
@@ -116,10 +125,10 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
   // While in view, the conversation stays current: every few seconds, and when a notification for it comes.
   useEffect(() => {
     const timer = setInterval(() => {
-      if (inView() && !out.current) fetchList('keep');
+      if (inView() && !out.current) void fetchList('keep');
     }, config.messengerRefreshMs);
     const stop = onMessengerNotice(() => {
-      fetchList('keep');
+      void fetchList('keep');
       return inView();
     });
     return () => {
@@ -129,35 +138,57 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
   }, [fetchList, inView]);
 
   const onSend = (): void => {
-    if (sending || text.trim() === '') return;
+    if (sendingNow.current || text.trim() === '') return;
+    sendingNow.current = true;
     const typed = text;
+    // How often the text is already among the member's own messages: a reply lost on its way back
+    // shows as one more copy in the next list.
+    const before = shown.current === null ? null : ownCopies(shown.current, user.user, typed);
     setSending(true);
-    setNotSent(false);
+    setNotSent(null);
     const sent = onSendMessage(user, typed).then(
-      () => true,
+      () => ({ ok: true as const }),
       (e: unknown) => {
         reportError(e);
-        return false;
+        return { ok: false as const, reason: e instanceof SendError ? (e.serverMessage ?? '') : '' };
       },
     );
-    void Promise.all([sent, pause(REFRESH_AFTER_SEND_MS)]).then(([ok]) => {
-      if (!live.current) return;
+    const settle = (ok: boolean, reason = ''): void => {
+      sendingNow.current = false;
       setSending(false);
-      // What did not reach the server goes back into the field.
+      // Only a message the server took leaves the field; anything else stays to be sent again.
       if (ok) setText('');
-      else setNotSent(true);
-      fetchList('end');
+      else setNotSent(reason);
+    };
+    void Promise.all([sent, pause(REFRESH_AFTER_SEND_MS)]).then(async ([outcome]) => {
+      if (!live.current) return;
+      if (outcome.ok) {
+        settle(true);
+        void fetchList('end');
+        return;
+      }
+      const list = await fetchList('end');
+      if (!live.current) return;
+      const landed = list !== null && before !== null && ownCopies(list, user.user, typed) > before;
+      settle(landed, outcome.reason);
     });
   };
 
-  const retry = (): void => fetchList('end');
+  const retry = (): void => {
+    setListFailed(false);
+    void fetchList('end');
+  };
 
   return (
     <ScreenFrame title={<span lang="en">LUMERA MESSENGER</span>} cardScroll={false}>
       <div ref={rootRef} className="messenger">
         <div className="bubble-area">
           {messages === null ? (
-            <LoadingView status="loading" />
+            listFailed ? (
+              <LoadingView status="failed" failureText={FAILURE_TEXT} onRetry={retry} />
+            ) : (
+              <LoadingView status="loading" />
+            )
           ) : (
             <div ref={listRef} className="bubble-list" role="log" aria-label="Συζήτηση">
               <ol>
@@ -167,18 +198,18 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
               </ol>
             </div>
           )}
-          {listFailed && (
+          {listFailed && messages !== null && (
             <div className="messenger-failure" role="alert">
-              <span>{messages === null ? FAILURE_TEXT : REFRESH_FAILED}</span>
+              <span>{REFRESH_FAILED}</span>
               <button type="button" className="messenger-retry" onClick={retry}>
                 {RETRY_TEXT}
               </button>
             </div>
           )}
         </div>
-        {notSent && (
+        {notSent !== null && (
           <p className="messenger-not-sent" role="alert">
-            {NOT_SENT}
+            {NOT_SENT} {notSent === '' ? TRY_AGAIN : notSent}
           </p>
         )}
         <div className="entry-bar">
@@ -187,11 +218,18 @@ export function BubbleScreen({ user }: BubbleScreenProps) {
             type="text"
             aria-label="Το μήνυμά σας"
             placeholder="Type your message..."
+            enterKeyHint="send"
             value={sending ? SENDING_TEXT : text}
             readOnly={sending}
             onChange={(e) => {
               setText(e.target.value);
-              setNotSent(false);
+              setNotSent(null);
+            }}
+            onKeyDown={(e) => {
+              // A one-line field: Enter sends, unless it ends a composition of the keyboard's.
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              onSend();
             }}
           />
           <button

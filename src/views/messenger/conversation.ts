@@ -1,6 +1,7 @@
 // The messenger's two requests. No React here.
 import type { User } from '../../model/User';
 import { postJson, postJsonReply } from '../../utility/Api';
+import { readEnvelope } from '../../utility/envelope';
 import { parseMessages, type UserMessage } from '../../utility/UserMessage';
 
 /** The member's conversation, in the order it is shown; rejects on a failed request or a bad reply. */
@@ -8,9 +9,14 @@ export async function fetchPosts(member: User): Promise<UserMessage[]> {
   return parseMessages(await postJson('/app_user_messages', { appid: member.token }));
 }
 
+/** A send the server did not take, or whose reply does not say that it did. */
 export class SendError extends Error {
-  constructor(status: number) {
-    super(`The message was not taken: status ${status}`);
+  constructor(
+    what: string,
+    /** The server's own words, where it gave a reason. */
+    readonly serverMessage: string | null = null,
+  ) {
+    super(`The message was not taken: ${what}`);
     this.name = 'SendError';
   }
 }
@@ -20,8 +26,20 @@ export function sendBody(member: User, text: string): Record<string, string | nu
   return { appid: member.token, img: member.avatar, position: 'right', r_msg: text, senderName: member.first_name };
 }
 
-/** Sends one message; resolves once the server has taken it, rejects on no reply, a time-out or an error status. */
+/**
+ * Sends one message; resolves only on a 2xx JSON reply that is no refusal. Rejects on no reply, a
+ * time-out, a refusal (with the server's message) and any reply that does not say the message was
+ * taken: an empty 204, an HTML page, a redirect's page.
+ */
 export async function onSendMessage(member: User, text: string): Promise<void> {
   const reply = await postJsonReply('/app_message', sendBody(member, text));
-  if (reply.status >= 400) throw new SendError(reply.status);
+  const envelope = readEnvelope(reply);
+  if (envelope.kind === 'refused') throw new SendError(`refused, status ${reply.status}`, envelope.message);
+  if (envelope.kind === 'failed') throw new SendError(envelope.error.message);
+}
+
+/** How many of the member's own messages in `list` read `text` (blanks at the ends aside). */
+export function ownCopies(list: readonly UserMessage[], memberId: string | null, text: string): number {
+  const wanted = text.trim();
+  return list.filter((m) => !m.isOtherParty(memberId) && m.r_msg.trim() === wanted).length;
 }

@@ -15,6 +15,7 @@ const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 /**
  * The address a word found by the pattern opens: the word as written when it has an http or https
  * scheme, "https://" and the word when it has none, and null for every other scheme, which stays text.
+ * A word with a user name before its host ("info@lumeravl.gr") is no web address.
  */
 export function linkAddress(word: string): string | null {
   const scheme = SCHEME.exec(word)?.[1];
@@ -25,7 +26,26 @@ export function linkAddress(word: string): string | null {
   } catch {
     return null;
   }
+  if (url.username !== '' || url.password !== '') return null;
   return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? href : null;
+}
+
+// Punctuation that ends a sentence after an address belongs to the sentence, not to the address.
+const TRAILING = /[.,;:!?)]+$/;
+const MAILBOX = /^[^\s@/:?#]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]{2,}$/;
+const PHONE = /^\+?[0-9][0-9().-]{2,}$/;
+
+/**
+ * What a word opens, or null: "tel:" and "mailto:" words as written, a bare e-mail address as
+ * "mailto:" and the address, and every other word the address pattern finds by linkAddress.
+ */
+export function wordLink(word: string): string | null {
+  const bare = word.replace(TRAILING, '');
+  const lower = bare.toLowerCase();
+  if (lower.startsWith('tel:')) return PHONE.test(bare.slice(4)) ? bare : null;
+  if (lower.startsWith('mailto:')) return MAILBOX.test(bare.slice(7).split('?')[0] ?? '') ? bare : null;
+  if (MAILBOX.test(bare)) return `mailto:${bare}`;
+  return _isLink(word) ? linkAddress(word) : null;
 }
 
 /**
@@ -38,7 +58,7 @@ export function layoutRichText(text: string): Run[] {
   for (const line of text.split('\n')) {
     for (const raw of line.split(' ')) {
       const word = raw.trim();
-      const href = _isLink(word) ? linkAddress(word) : null;
+      const href = wordLink(word);
       runs.push(href !== null ? { kind: 'link', text: `${word} `, href } : { kind: 'text', text: `${word} ` });
     }
     runs.push({ kind: 'break' });
