@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setHttpClient } from '../src/utility/Api';
 import { CONTACT_FIELDS, CONTACT_PATH, contactBody, CONTEST_FIELDS, CONTEST_PATH } from '../src/views/contactFields';
 import { emptyValues, formBody, hasErrors, validate } from '../src/widgets/form/fields';
-import { parseFormReply, sendForm } from '../src/widgets/form/reply';
+import type { HttpReply } from '../src/platform/http';
+import { parseFormReply, REFUSED_TEXT, sendForm, SENT_TEXT } from '../src/widgets/form/reply';
 import { json, RecordingHttp } from './support/recordingHttp';
 
 describe('validation on submission', () => {
@@ -94,5 +95,50 @@ describe('the reply of a form', () => {
     ['without a text message', { status: 1, message: 5 }],
   ])('a reply %s is a failure', (_name, reply) => {
     expect(() => parseFormReply(reply)).toThrow(/Unexpected reply/);
+  });
+});
+
+describe('what a posted form makes of the reply', () => {
+  let http: RecordingHttp;
+  beforeEach(() => {
+    http = new RecordingHttp();
+    setHttpClient(http);
+  });
+
+  it.each<[string, HttpReply, { accepted: boolean; message: string }]>([
+    [
+      'status 1 and a message',
+      json({ status: 1, message: 'Ευχαριστούμε' }),
+      { accepted: true, message: 'Ευχαριστούμε' },
+    ],
+    ['status 1 without a message', json({ status: 1 }), { accepted: true, message: SENT_TEXT }],
+    ['a message without a status', json({ message: 'Καταχωρίστηκε' }), { accepted: true, message: 'Καταχωρίστηκε' }],
+    [
+      'status 0 and a message',
+      json({ status: 0, message: 'Συμπληρώστε τα πεδία' }),
+      { accepted: false, message: 'Συμπληρώστε τα πεδία' },
+    ],
+    ['status 0 alone', json({ status: 0 }), { accepted: false, message: REFUSED_TEXT }],
+    ['status the text "1"', json({ status: '1', message: 'σχεδόν' }), { accepted: false, message: 'σχεδόν' }],
+    [
+      'an error status with a message',
+      json({ status: 1, message: 'Πολύ μεγάλο κείμενο' }, 400),
+      { accepted: false, message: 'Πολύ μεγάλο κείμενο' },
+    ],
+  ])('%s', async (_name, reply, outcome) => {
+    http.answer(reply);
+    await expect(sendForm(CONTACT_PATH, { name: 'x' })).resolves.toEqual(outcome);
+  });
+
+  it.each<[string, HttpReply | Error]>([
+    ['an error status without a message', json({ error: 'Internal Server Error' }, 500)],
+    ['an HTML page of status 200', { status: 200, text: '<html>Wi-Fi login</html>' }],
+    ['an empty 204', { status: 204, text: '' }],
+    ['a JSON text that is no object', json('ok')],
+    ['a message that is not a text', json({ status: 1, message: { text: 'x' } })],
+    ['no reply', new TypeError('fetch failed')],
+  ])('%s is a failure, the form stays as typed', async (_name, reply) => {
+    http.answer(reply);
+    await expect(sendForm(CONTACT_PATH, { name: 'x' })).rejects.toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { checkmark, happyOutline, play } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent, type RefObject } from 'react';
 import { config } from '../config';
 import { Hero } from '../navigation/Hero';
 import { open, openScreen } from '../navigation/open';
@@ -49,7 +49,10 @@ function openRegistration(): void {
 }
 
 /** The sign-in form: two numbers, the links, the terms box and the two buttons. */
-function LoginForm(props: {
+function LoginForm({
+  formRef,
+  ...props
+}: {
   form: Pick<FormState<'mobile' | 'code'>, 'values' | 'errors' | 'setValue'>;
   accepted: boolean;
   toggleAccepted: () => void;
@@ -57,6 +60,7 @@ function LoginForm(props: {
   onRules: () => void;
   /** While the sign-in is out, nothing in the form can be reached. */
   waiting: boolean;
+  formRef: RefObject<HTMLFormElement | null>;
 }) {
   const { accepted } = props;
   const submit = (e: FormEvent): void => {
@@ -64,7 +68,7 @@ function LoginForm(props: {
     props.onSubmit();
   };
   return (
-    <form className="form" noValidate onSubmit={submit} inert={props.waiting}>
+    <form ref={formRef} className="form" noValidate onSubmit={submit} inert={props.waiting}>
       <h2 className="login-heading">Είσοδος</h2>
       <p className="login-subheading">{'(ήδη εγγεγραμμένων μελών \nτης LUMERA VL)'}</p>
       <p className="login-note">
@@ -110,7 +114,8 @@ export function Login() {
   const [accepted, setAccepted] = useState(false);
   // A failure other than a refusal (no reply, a reply of the wrong shape, a member that could not be
   // stored) shows this and lets the user try again.
-  const { waiting, submit, afterPause, isBusy } = useSubmission(SIGN_IN_FAILED);
+  const formRef = useRef<HTMLFormElement>(null);
+  const { waiting, submit, afterPause, isBusy } = useSubmission(SIGN_IN_FAILED, formRef);
 
   const _showPrint = async (): Promise<void> => {
     // The message stays readable this long before the new start screen opens; leaving by the back
@@ -158,6 +163,7 @@ export function Login() {
           onSubmit={onSubmit}
           onRules={openRules}
           waiting={waiting}
+          formRef={formRef}
         />
       </div>
     </ScreenFrame>

@@ -29,6 +29,8 @@ export interface FormFieldProps {
   /** Latin-only labels and the like. */
   lang?: string;
   inputRef?: Ref<HTMLInputElement>;
+  /** Said to assistive technology; the check itself runs on submission only, so no `required`. */
+  required?: boolean;
 }
 
 /** A one-line field whose label sits in it while empty and floats above once it has focus or content. */
@@ -41,6 +43,7 @@ export function FormField({
   autoComplete,
   lang,
   inputRef,
+  required = false,
 }: FormFieldProps) {
   const id = useId();
   return (
@@ -57,6 +60,7 @@ export function FormField({
         // A blank placeholder lets the label float by CSS alone (:placeholder-shown).
         placeholder=" "
         value={value}
+        aria-required={required || undefined}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
         onChange={(e) => onChange(e.target.value)}

@@ -1,5 +1,5 @@
 import { play } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { FieldSpec } from './fields';
 import { FormButton } from './FormButton';
 import { FormField } from './FormField';
@@ -35,6 +35,7 @@ export function FormFields<K extends string>({
           onChange={(v) => form.setValue(f.key, v)}
           keyboard={f.keyboard}
           autoComplete={f.autoComplete}
+          required={f.required !== ''}
         />
       ))}
     </>
@@ -54,23 +55,12 @@ export function PostedFormView<K extends string>({
   form: PostedForm<K>;
   waitText?: string;
 }) {
+  // The focus comes back after a wait through the form's submission (useSubmission).
   const { bindForm, onSubmit, waiting } = form;
-  const formEl = useRef<HTMLFormElement | null>(null);
-  const wasWaiting = useRef(false);
-  // Going inert took the focus off the button; a form that can be sent again gives it back.
-  useEffect(() => {
-    const el = formEl.current;
-    if (wasWaiting.current && !waiting && el && (document.activeElement === document.body || !document.activeElement))
-      el.querySelector<HTMLButtonElement>('button[type="submit"]')?.focus();
-    wasWaiting.current = waiting;
-  }, [waiting]);
   return (
     <>
       <form
-        ref={(el) => {
-          formEl.current = el;
-          bindForm(el);
-        }}
+        ref={bindForm}
         className="form"
         noValidate
         onSubmit={onSubmit}

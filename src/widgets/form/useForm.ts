@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type RefObject } from 'react';
 import { config } from '../../config';
 import { useNav } from '../../navigation/nav';
 import { reportError } from '../../platform/crash';
@@ -43,10 +43,22 @@ export interface Submission {
   isBusy: () => boolean;
 }
 
-/** The busy guard: one send at a time, from the tap until the reply has been dealt with. */
-export function useSubmission(failure: string = SEND_FAILED): Submission {
+/** The control that had the focus, or null when nothing had it. */
+function focused(): HTMLElement | null {
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/**
+ * The busy guard: one send at a time, from the tap until the reply has been dealt with. A form that
+ * can be sent again gives the focus back to the control the visitor was on (the field for the enter
+ * key, the button for a tap), or to the form's submit button when no control had it: the wait made the form inert,
+ * which left the focus nowhere.
+ */
+export function useSubmission(failure: string = SEND_FAILED, form?: RefObject<HTMLFormElement | null>): Submission {
   const busy = useRef(false);
   const live = useRef(true);
+  const returnTo = useRef<HTMLElement | null>(null);
   const [waiting, setWaiting] = useState(false);
   useEffect(() => {
     live.current = true;
@@ -55,10 +67,19 @@ export function useSubmission(failure: string = SEND_FAILED): Submission {
     };
   }, []);
 
+  useEffect(() => {
+    if (waiting) return;
+    const el = returnTo.current ?? form?.current?.querySelector<HTMLElement>('button[type="submit"]') ?? null;
+    returnTo.current = null;
+    // Only where nothing else took the focus meanwhile, and only on the screen in front.
+    if (el?.isConnected && focused() === null && isOnTop(el)) el.focus();
+  }, [waiting, form]);
+
   const submit = useCallback(
     (send: () => Promise<Outcome>) => {
       if (busy.current) return;
       busy.current = true;
+      returnTo.current = focused();
       setWaiting(true);
       void send()
         .catch((e: unknown): Outcome => {
@@ -105,8 +126,8 @@ export function usePostedForm<K extends string>(
 ): PostedForm<K> {
   const nav = useNav();
   const form = useForm(fields);
-  const { waiting, submit, afterPause, isBusy } = useSubmission();
   const formEl = useRef<HTMLFormElement | null>(null);
+  const { waiting, submit, afterPause, isBusy } = useSubmission(SEND_FAILED, formEl);
   const bindForm = useCallback((el: HTMLFormElement | null) => {
     formEl.current = el;
   }, []);
