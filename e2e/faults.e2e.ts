@@ -61,8 +61,6 @@ interface FaultRow {
   failed(page: Page, kind: FaultKind, wait: Wait): Promise<void>;
   /** With the fault lifted, the screen's own way back to working. */
   recover?(page: Page, kind: FaultKind): Promise<void>;
-  /** The messenger keeps its loading line under the failure, by design. */
-  loadingStays?: boolean;
 }
 
 const signInFields = (page: Page) => ({
@@ -263,7 +261,6 @@ const ROWS: readonly FaultRow[] = [
     recover: async (page) => {
       await expect(page.getByRole('log', { name: 'Συζήτηση' }).getByRole('listitem').first()).toBeVisible();
     },
-    loadingStays: true,
   },
   {
     name: 'messenger send',
@@ -274,21 +271,14 @@ const ROWS: readonly FaultRow[] = [
       await page.getByPlaceholder('Type your message...').fill(typed());
     },
     act: (page) => page.getByRole('button', { name: 'Αποστολή' }).click(),
-    failed: async (page, kind, wait) => {
+    // Whatever the fault, the text stays to be sent again: only a reply that says it was taken clears it.
+    failed: async (page, _kind, wait) => {
       const field = page.getByPlaceholder('Type your message...');
-      // A reply of status 200 counts as taken: its body is not read.
-      if (unread(kind)) {
-        await expect(field).toHaveValue('', wait);
-        await expect(field).toBeEditable();
-        await expect(page.getByText(NOT_SENT)).toHaveCount(0);
-        return;
-      }
       await expect(page.getByText(NOT_SENT)).toBeVisible(wait);
       await expect(field).toHaveValue(typed());
       await expect(field).toBeEditable();
     },
-    recover: async (page, kind) => {
-      if (unread(kind)) return;
+    recover: async (page) => {
       await page.getByRole('button', { name: 'Αποστολή' }).click();
       await expect(page.getByRole('log', { name: 'Συζήτηση' }).getByText(typed())).toBeVisible();
     },
@@ -356,7 +346,7 @@ for (const row of ROWS) {
         await expect.poll(() => fault.seen).toBeGreaterThan(0);
         // A hang ends only with the test build's time-out (5 s for requests, 3 s for card images).
         await row.failed(page, kind, { timeout: kind === 'hang' ? 25_000 : 10_000 });
-        if (!row.loadingStays) await nothingWaiting(page);
+        await nothingWaiting(page);
         await page.screenshot({ path: testInfo.outputPath('failed.png') });
         if (row.recover) {
           await fault.lift();

@@ -111,21 +111,32 @@ test.describe('messenger, reading', () => {
     await page.screenshot({ path: testInfo.outputPath('messenger-empty.png') });
   });
 
-  test('a word that reads as an address opens as https:// and the word; other schemes stay text', async ({ page }) => {
+  test('a word that reads as an address opens as https:// and the word, mail and phone words as mailto: and tel:; other schemes stay text', async ({
+    page,
+  }) => {
     const member = await demoMember(page);
     const opened = await recordOpenedAddresses(page);
     await rewriteList(page, (messages) => [
       ...messages,
       organiser('Δείτε www.lumeravl.gr σήμερα'),
       organiser('όχι javascript:alert(1)//x.com εδώ'),
+      organiser('Γράψτε στο info@lumeravl.gr ή mailto:press@lumeravl.gr ή καλέστε tel:2105240000'),
       organiser('και https://lumeravl.gr/news?id=3'),
     ]);
     const m = await openMessenger(page, member);
     const last = m.bubbles.last();
     await expect(last).toContainText('https://lumeravl.gr/news?id=3');
-    const plain = m.bubbles.nth(-2);
+    // Mail and phone words open the mail and phone apps, never a web page with a user name.
+    const contacts = m.bubbles.nth(-2).getByRole('link');
+    await expect(contacts).toHaveText(['info@lumeravl.gr', 'mailto:press@lumeravl.gr', 'tel:2105240000']);
+    expect(await contacts.evaluateAll((links) => links.map((l) => l.getAttribute('href')))).toEqual([
+      'mailto:info@lumeravl.gr',
+      'mailto:press@lumeravl.gr',
+      'tel:2105240000',
+    ]);
+    const plain = m.bubbles.nth(-3);
     await expect(plain.getByRole('link')).toHaveCount(0);
-    const link = m.bubbles.nth(-3).getByRole('link');
+    const link = m.bubbles.nth(-4).getByRole('link');
     await expect(link).toHaveText('www.lumeravl.gr');
     await expect(link).toHaveCSS('color', 'rgb(33, 150, 243)');
     await link.click();
@@ -133,19 +144,32 @@ test.describe('messenger, reading', () => {
     await expect.poll(opened).toEqual(['https://www.lumeravl.gr', 'https://lumeravl.gr/news?id=3']);
   });
 
-  test('a failed first list keeps the loading text and offers a retry', async ({ page }, testInfo) => {
+  test('a failed first list shows the failure and a retry with no spinner beside them', async ({ page }, testInfo) => {
     const member = await demoMember(page);
+    let release: () => void = () => undefined;
     await page.route('**/app_user_messages', (route) => route.abort('internetdisconnected'));
     const m = await openMessenger(page, member);
     await expect(m.firstFailed).toBeVisible();
-    await expect(m.loading).toBeVisible();
+    await expect(m.loading).toHaveCount(0);
+    await expect(page.locator('.messenger .loading-view-spinner')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('messenger-first-failed.png') });
-    // The retry asks again, and the loading text stays while that fails too.
+    // The retry shows the spinner while it asks, and the failure alone once that fails too.
+    const held = new Promise<void>((r) => (release = r));
+    await page.unroute('**/app_user_messages');
+    await page.route('**/app_user_messages', async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
     const asked = page.waitForRequest(isPath('/app_user_messages'));
     await m.retry.click();
     await asked;
     await expect(m.loading).toBeVisible();
+    await expect(m.firstFailed).toHaveCount(0);
+    release();
+    await expect(m.firstFailed).toBeVisible();
+    await expect(m.loading).toHaveCount(0);
     await page.unroute('**/app_user_messages');
+    await m.retry.click();
     await expect(m.bubbles.first()).toBeVisible({ timeout: 10_000 });
     await expect(m.loading).toHaveCount(0);
     await expect(m.firstFailed).toHaveCount(0);
@@ -240,23 +264,53 @@ test.describe('messenger, reading', () => {
 
 // These write into the demo member's conversation, one after another.
 test.describe.serial('messenger, writing', () => {
-  test('a field of blanks sends nothing and keeps its blanks; the action key never sends', async ({ page }) => {
+  test('a field of blanks sends nothing and keeps its blanks; Enter in the field sends, once', async ({ page }) => {
     const member = await demoMember(page);
     const m = await openMessenger(page, member);
     const sends = countRequests(page, '/app_message');
     await m.field.fill('   ');
     await m.send.click();
+    await m.field.press('Enter');
     await expect(m.field).toHaveValue('   ');
-    // The keyboard's action key sends nothing either; the tap on send is the first one to leave.
+    // Enter is the field's own send; pressed again while the first is out, it sends nothing more.
     const text = `Ερώτηση ${Date.now()}`;
     await m.field.fill(text);
-    await m.field.press('Enter');
-    await expect(m.field).toHaveValue(text);
     const sent = page.waitForRequest(isPath('/app_message'));
-    await m.send.click();
+    await m.field.press('Enter');
+    await m.field.press('Enter');
     await sent;
+    await expect(m.bubbles.filter({ hasText: text })).toHaveCount(1);
+    await expect(m.field).toHaveValue('');
     expect(sends.n).toBe(1);
     expect(JSON.parse(sends.bodies[0]!).r_msg).toBe(text);
+  });
+
+  test('two taps on send within one task send the message once', async ({ page }) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles.first()).toBeVisible();
+    const sends = countRequests(page, '/app_message');
+    const text = `Μία φορά ${Date.now()}`;
+    await m.field.fill(text);
+    const sent = page.waitForRequest(isPath('/app_message'));
+    await m.send.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await sent;
+    await expect(m.bubbles.filter({ hasText: text })).toHaveCount(1);
+    await expect(m.field).toHaveValue('');
+    expect(sends.n).toBe(1);
+  });
+
+  test('the field shows where typing goes: a focus ring in the brand colour', async ({ page }, testInfo) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await m.field.focus();
+    await expect(m.field).toHaveCSS('outline-style', 'solid');
+    await expect(m.field).toHaveCSS('outline-color', 'rgb(236, 0, 140)');
+    expect(parseFloat(await m.field.evaluate((el) => getComputedStyle(el).outlineWidth))).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: testInfo.outputPath('messenger-focus.png') });
   });
 
   test('a sent message shows once the send has answered, and the organiser answers later', async ({
@@ -290,20 +344,44 @@ test.describe.serial('messenger, writing', () => {
     expect(await edgeOf(m.bubbles.last(), m.log)).toBe('leading');
   });
 
-  for (const [how, answer] of [
-    ['no network', (route: Route) => route.abort('internetdisconnected')],
-    ['an error status', (route: Route) => route.fulfill({ status: 500, body: '{"status":0,"message":"σφάλμα"}' })],
-  ] as const) {
-    test(`a send that meets ${how} puts the text back with a line that it was not sent`, async ({ page }, testInfo) => {
+  // Each answer leaves the message unsent; `reason` is the server's own, where it gave one.
+  const notTaken: [string, (route: Route) => Promise<void>, string | null][] = [
+    ['no network', (route) => route.abort('internetdisconnected'), null],
+    ['an error status', (route) => route.fulfill({ status: 500, body: '{"status":0,"message":"σφάλμα"}' }), 'σφάλμα'],
+    [
+      'a refusal of status 200',
+      (route) => route.fulfill({ json: { status: 0, message: 'Δεν βρέθηκε μέλος με αυτά τα στοιχεία.' } }),
+      'Δεν βρέθηκε μέλος με αυτά τα στοιχεία.',
+    ],
+    [
+      'an HTML page of status 200',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wi-Fi login</html>' }),
+      null,
+    ],
+    ['an empty 204', (route) => route.fulfill({ status: 204, body: '' }), null],
+    ['a 302 without a page', (route) => route.fulfill({ status: 302, body: '' }), null],
+    [
+      'a 400 with a reason',
+      (route) =>
+        route.fulfill({ status: 400, json: { status: 0, message: 'Το μήνυμα ξεπερνά τους 2000 χαρακτήρες.' } }),
+      'Το μήνυμα ξεπερνά τους 2000 χαρακτήρες.',
+    ],
+  ];
+  for (const [how, answer, reason] of notTaken) {
+    test(`a send that meets ${how} keeps the text and says it was not sent`, async ({ page }, testInfo) => {
       const member = await demoMember(page);
       const m = await openMessenger(page, member);
       await expect(m.bubbles.first()).toBeVisible();
       await page.route('**/app_message', answer);
       const text = `Δεν θα φτάσει ${Date.now()}`;
       await m.field.fill(text);
+      const refreshed = page.waitForResponse((r) => isPath('/app_user_messages')(r.request()));
       await m.send.click();
       await expect(m.notSent).toBeVisible();
+      await expect(m.notSent).toHaveText(`Το μήνυμα δεν στάλθηκε. ${reason ?? 'Δοκιμάστε ξανά.'}`);
+      await refreshed;
       await expect(m.field).toHaveValue(text);
+      await expect(m.field).toBeEditable();
       await expect(m.bubbles.filter({ hasText: text })).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('messenger-not-sent.png') });
       await expect.poll(async () => (await crashReports(page)).length).toBeGreaterThan(0);
@@ -315,4 +393,25 @@ test.describe.serial('messenger, writing', () => {
       await expect(m.notSent).toHaveCount(0);
     });
   }
+
+  test('a reply lost after the server stored the message: the list shows it once and the field is cleared', async ({
+    page,
+  }) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await expect(m.bubbles.first()).toBeVisible();
+    const sends = countRequests(page, '/app_message');
+    await page.route('**/app_message', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const text = `Έφτασε χωρίς απάντηση ${Date.now()}`;
+    await m.field.fill(text);
+    await m.send.click();
+    await expect(m.bubbles.filter({ hasText: text })).toHaveCount(1);
+    await expect(m.field).toHaveValue('');
+    await expect(m.field).toBeEditable();
+    await expect(m.notSent).toHaveCount(0);
+    expect(sends.n).toBe(1);
+  });
 });

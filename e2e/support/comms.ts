@@ -56,7 +56,8 @@ export function messenger(page: Page) {
     field: page.getByPlaceholder('Type your message...'),
     send: page.getByRole('button', { name: 'Αποστολή' }),
     loading: page.getByText('Φόρτωση...'),
-    notSent: page.getByText('Το μήνυμα δεν στάλθηκε. Δοκιμάστε ξανά.'),
+    /** The line that the last send did not go, with the server's reason or "Δοκιμάστε ξανά." */
+    notSent: page.getByRole('alert').filter({ hasText: /^Το μήνυμα δεν στάλθηκε\./ }),
     retry: page.getByRole('button', { name: 'Δοκιμάστε ξανά' }),
     refreshFailed: page.getByText('Η ενημέρωση της συζήτησης απέτυχε.'),
     firstFailed: page.getByText('Η φόρτωση απέτυχε. Ελέγξτε τη σύνδεσή σας.'),
