@@ -12,7 +12,9 @@ import {
   messageBar,
   openContact,
   openFromDrawer,
+  REFUSED_TEXT,
   SEND_FAILED,
+  SENT_TEXT,
 } from './support/comms';
 import { menuTile } from './support/shell';
 
@@ -25,6 +27,8 @@ test.describe('contact form', () => {
     const sent = countRequests(page, '/auth/app_contact');
     await expect(form.fields[1]!).toHaveAttribute('inputmode', 'tel');
     await expect(form.fields[3]!).toHaveAttribute('inputmode', 'email');
+    // Every field is required, and says so before any message does.
+    for (const field of form.fields) await expect(field).toHaveAttribute('aria-required', 'true');
     await form.send.click();
     const messages = [
       'Γράψτε Το Ονοματεπώνυμο σας',
@@ -79,6 +83,12 @@ test.describe('contact form', () => {
       'a refusal',
       (route) => route.fulfill({ json: { status: 0, message: 'Συμπληρώστε τα πεδία: Email.' } }),
       'Συμπληρώστε τα πεδία: Email.',
+    ],
+    ['a refusal without a reason', (route) => route.fulfill({ json: { status: 0 } }), REFUSED_TEXT],
+    [
+      'an error status with a reason',
+      (route) => route.fulfill({ status: 400, json: { status: 1, message: 'Πολύ μεγάλο κείμενο.' } }),
+      'Πολύ μεγάλο κείμενο.',
     ],
     ['a dead network', (route) => route.abort('internetdisconnected'), SEND_FAILED],
     [
@@ -156,4 +166,21 @@ test.describe('contact form', () => {
     await expect(form.title).toBeVisible();
     await expect(form.fields[0]!).toBeVisible();
   });
+  // The server kept the entry whenever it does not say no: with or without a message of its own.
+  const taken: [string, Record<string, unknown>, string][] = [
+    ['status 1 without a message', { status: 1 }, SENT_TEXT],
+    ['a message without a status', { message: 'Καταχωρίστηκε.' }, 'Καταχωρίστηκε.'],
+  ];
+  for (const [name, reply, shown] of taken) {
+    test(`${name} counts as kept: its text shows and the screen closes`, async ({ page }) => {
+      const form = await openContact(page);
+      const sent = countRequests(page, '/auth/app_contact');
+      await page.route('**/auth/app_contact', (route) => route.fulfill({ json: reply }));
+      await fillAll(form, VALUES);
+      await form.send.click();
+      await expect(messageBar(page)).toHaveText(shown);
+      await expect(form.title).toBeHidden({ timeout: 10_000 });
+      expect(sent.n).toBe(1);
+    });
+  }
 });

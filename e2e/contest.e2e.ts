@@ -8,7 +8,9 @@ import {
   isPath,
   messageBar,
   openContest,
+  REFUSED_TEXT,
   SEND_FAILED,
+  SENT_TEXT,
   type FormScreen,
 } from './support/comms';
 
@@ -37,6 +39,8 @@ test.describe('contest entry form', () => {
   }, testInfo) => {
     const form = await openContest(page);
     const sent = countRequests(page, '/auth/app_contact_contest');
+    // All nine are required, the four without an asterisk too, and say so.
+    for (const field of form.fields) await expect(field).toHaveAttribute('aria-required', 'true');
     for (const i of [0, 1, 2, 3, 8]) await form.fields[i]!.fill(VALUES[i]!);
     await form.send.click();
     const expected: [number, string][] = [
@@ -90,6 +94,12 @@ test.describe('contest entry form', () => {
       (route) => route.fulfill({ json: { status: 0, message: 'Συμπληρώστε τα πεδία: T.K..' } }),
       'Συμπληρώστε τα πεδία: T.K..',
     ],
+    ['a refusal without a reason', (route) => route.fulfill({ json: { status: 0 } }), REFUSED_TEXT],
+    [
+      'an error status with a reason',
+      (route) => route.fulfill({ status: 400, json: { status: 1, message: 'Πολύ μεγάλο κείμενο.' } }),
+      'Πολύ μεγάλο κείμενο.',
+    ],
     ['a dead network', (route) => route.abort('internetdisconnected'), SEND_FAILED],
     ['a reply that is not an object', (route) => route.fulfill({ body: '"ok"' }), SEND_FAILED],
   ];
@@ -118,4 +128,21 @@ test.describe('contest entry form', () => {
     await page.getByRole('button', { name: 'Πίσω' }).last().click();
     await expect(form.title).toBeHidden();
   });
+  // The server kept the entry whenever it does not say no: with or without a message of its own.
+  const taken: [string, Record<string, unknown>, string][] = [
+    ['status 1 without a message', { status: 1 }, SENT_TEXT],
+    ['a message without a status', { message: 'Καταχωρίστηκε.' }, 'Καταχωρίστηκε.'],
+  ];
+  for (const [name, reply, shown] of taken) {
+    test(`${name} counts as kept: its text shows and the screen closes`, async ({ page }) => {
+      const form = await openContest(page);
+      const sent = countRequests(page, '/auth/app_contact_contest');
+      await page.route('**/auth/app_contact_contest', (route) => route.fulfill({ json: reply }));
+      await fillAll(form, VALUES);
+      await form.send.click();
+      await expect(messageBar(page)).toHaveText(shown);
+      await expect(form.title).toBeHidden({ timeout: 10_000 });
+      expect(sent.n).toBe(1);
+    });
+  }
 });

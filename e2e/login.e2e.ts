@@ -77,6 +77,7 @@ test.describe('member sign-in', () => {
   test('with both fields empty shows both messages and sends nothing', async ({ page }, testInfo) => {
     const s = await openLogin(page);
     const logins = countLogins(page);
+    for (const field of [s.mobile, s.code]) await expect(field).toHaveAttribute('aria-required', 'true');
     // Nothing is checked while typing.
     await s.mobile.fill('69');
     await s.mobile.fill('');
@@ -122,6 +123,25 @@ test.describe('member sign-in', () => {
       await expect(s.title).toBeVisible();
       expect(await storedMember(page)).toEqual(before);
       if (!earlier) expect(before).toBeNull();
+    });
+  }
+
+  // The wait makes the form inert, which takes the focus off it: a refusal gives it back to where it was.
+  for (const [how, from, press] of [
+    ['a tap on the button', 'submit', false],
+    ['Enter in the code field', 'code', true],
+  ] as const) {
+    test(`after a refusal sent by ${how}, the focus is back where it was`, async ({ page }) => {
+      const s = await openLogin(page);
+      await page.route('**/app_login', (route) =>
+        route.fulfill({ json: { status: 0, message: 'Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.' } }),
+      );
+      await fill(s, DEMO.mobile, DEMO.code);
+      if (press) await s.code.press('Enter');
+      else await s.submit.click();
+      await expect(s.message).toHaveText('Λάθος αριθμός κινητού ή κωδικός κάρτας εισόδου.');
+      await expect(s.overlay).toHaveCount(0);
+      await expect(s[from]).toBeFocused();
     });
   }
 
@@ -248,6 +268,7 @@ test.describe('member sign-in', () => {
       await expect(s.overlay).toHaveCount(0);
       await expect(s.mobile).toHaveValue(DEMO.mobile);
       await expect(s.code).toHaveValue(DEMO.code);
+      await expect(s.submit).toBeFocused();
       expect(await storedMember(page)).toBeNull();
       // And the user can try again.
       await page.unroute('**/app_login');

@@ -98,6 +98,10 @@ export const CONTEST_LABELS = [
 
 /** What a form shows when its request got no usable reply. */
 export const SEND_FAILED = 'Η αποστολή δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
+/** What a form shows when the server kept the entry and sent no message. */
+export const SENT_TEXT = 'Η αποστολή ολοκληρώθηκε.';
+/** What a form shows when the server said no without a reason. */
+export const REFUSED_TEXT = 'Η αποστολή δεν έγινε δεκτή. Δοκιμάστε ξανά.';
 
 export function formScreen(page: Page, labels: readonly string[]) {
   return {
