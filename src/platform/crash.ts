@@ -23,7 +23,16 @@ export interface CrashReporter {
 
 const MAX_KEPT = 100;
 
-function describe(error: unknown): { message: string; stack?: string } {
+// The member's pages carry the member's application id (a credential) in their path, and the card images
+// the member's server id: a report of an address that failed ("Could not launch …") must carry neither.
+const MEMBER_PATHS = /(\/auth\/(?:account_app|sinodo_app)\/|\/assets\/bars\/)[^\s"'`<>?#]+/g;
+
+/** The text with every member id in a member page's or card's address cut out. */
+export function withoutMemberIds(text: string): string {
+  return text.replace(MEMBER_PATHS, '$1…');
+}
+
+function describeRaw(error: unknown): { message: string; stack?: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack };
   if (typeof error === 'string') return { message: error };
   try {
@@ -31,6 +40,11 @@ function describe(error: unknown): { message: string; stack?: string } {
   } catch {
     return { message: String(error) };
   }
+}
+
+function describe(error: unknown): { message: string; stack?: string } {
+  const { message, stack } = describeRaw(error);
+  return { message: withoutMemberIds(message), stack: stack === undefined ? undefined : withoutMemberIds(stack) };
 }
 
 /** Parses V8 / JavaScriptCore stack lines into frames for the native reporter. */
