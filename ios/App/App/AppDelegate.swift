@@ -30,8 +30,17 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
+    // The plugin takes the message but (as of 7.5) never calls the completion handler, which iOS wants called
+    // exactly once or it wakes the app less for later messages. The handler it is given calls through once.
     func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
-        NotificationCenter.default.post(name: Notification.Name.init("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)
+        var finished = false
+        let finish: (UIBackgroundFetchResult) -> Void = { result in
+            if finished { return }
+            finished = true
+            completionHandler(result)
+        }
+        NotificationCenter.default.post(name: Notification.Name.init("didReceiveRemoteNotification"), object: finish, userInfo: userInfo)
+        finish(.noData)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
