@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import type { ServerContext } from './context.js';
 import { databasePath, isSeeded, openDatabase, type Db } from './db.js';
-import { BODY_LIMIT, installBodyParsers, installErrorHandler, requestLine } from './http.js';
+import { BODY_LIMIT, clientErrorHandler, installBodyParsers, installErrorHandler, requestLine } from './http.js';
 import { ImageCache } from './images/cache.js';
 import { CardRenderer } from './images/cards.js';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './loginGuard.js';
@@ -102,6 +102,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         ? trust > 0 && ((_address: string, hop: number) => hop < trust)
         : trust === true || (trust ? [...trust] : false),
     requestTimeout,
+    clientErrorHandler,
     http: {
       headersTimeout,
       requestTimeout,

@@ -1,5 +1,6 @@
 /** What every route shares: body parsing, error replies, the request's origin and the visitor cookie. */
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import { randomId } from './text.js';
 
 declare module 'fastify' {
@@ -94,6 +95,30 @@ const STATUS_MESSAGES: Record<number, string> = {
   413: 'Το αίτημα είναι πολύ μεγάλο.',
   415: 'Ο τύπος του περιεχομένου δεν υποστηρίζεται.',
 };
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Οι κεφαλίδες του αιτήματος είναι πολύ μεγάλες.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Το αίτημα δεν έφτασε ολόκληρο εγκαίρως.'],
+};
+
+/**
+ * Requests that Node's parser refuses before any route sees them get the Greek JSON of every other error,
+ * without a body when the refused request was a HEAD; the connection is closed, as it cannot go on.
+ */
+export function clientErrorHandler(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', STATUS_MESSAGES[400]!];
+  const body = Buffer.from(JSON.stringify({ message }), 'utf8');
+  const raw = error.rawPacket as unknown;
+  const head = Buffer.isBuffer(raw) && raw.subarray(0, 5).toString('latin1') === 'HEAD ';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
+    );
+    if (!head) socket.write(body);
+  }
+  socket.destroy();
+}
 
 /** Every error becomes a short Greek JSON message; stack traces stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -208,11 +233,14 @@ export function queryInt(request: FastifyRequest, key: string, fallback: number,
 }
 
 // Member ids and appids are credentials (32 hex characters) that travel in paths: a log keeps only a prefix.
-const ID_IN_PATH = /(?<![0-9a-f])([0-9a-f]{6})[0-9a-f]{26}(?![0-9a-f])/g;
+// A percent escape is matched first, so that its hex digits (the `2f` of `%2f`) never join the id after it.
+const ID_IN_PATH = /%[0-9A-Fa-f]{2}|([0-9A-Fa-f]{6})[0-9A-Fa-f]{26,}/g;
 
 /** One short log line: time, method, path with ids shortened, status and how long the answer took. */
 export function requestLine(request: FastifyRequest, reply: FastifyReply): string {
   const time = new Date().toTimeString().slice(0, 8);
-  const path = request.url.replace(ID_IN_PATH, '$1…').slice(0, 200);
+  const path = request.url
+    .replace(ID_IN_PATH, (match, prefix: string | undefined) => (prefix ? `${prefix}…` : match))
+    .slice(0, 200);
   return `${time} ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
 }

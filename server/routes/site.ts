@@ -1,9 +1,9 @@
 /** The public web site's documents and the built app, with the app's page as the fallback for its own paths. */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteMethods } from '../methods.js';
 import { notBuiltPage, notFoundPage, sendPage } from '../pages.js';
@@ -28,6 +28,24 @@ const SERVER_PREFIXES = ['/app_', '/auth/', '/offer_', '/news/', '/assets/', '/s
 
 function isServerPath(path: string): boolean {
   return SERVER_PREFIXES.some((p) => path.startsWith(p)) || extname(path) !== '';
+}
+
+/** Whether the path names a file of the built app (the root is its page). */
+function isAppFile(distDir: string, path: string): boolean {
+  if (path === '/') return true;
+  let name: string;
+  try {
+    name = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  const file = resolve(distDir, `.${name}`);
+  if (!file.startsWith(resolve(distDir) + sep) || name.includes('\0')) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 export async function siteRoutes(
@@ -64,8 +82,10 @@ export async function siteRoutes(
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const allowed = methods.allowed(path);
-    if (allowed.length > 0 && !allowed.includes(request.method)) {
-      return reply.code(405).header('Allow', allowed.join(', ')).send({ message: 'Η μέθοδος δεν επιτρέπεται.' });
+    const ownFile = hasApp && request.method !== 'GET' && request.method !== 'HEAD' && isAppFile(distDir, path);
+    if (ownFile || (allowed.length > 0 && !allowed.includes(request.method))) {
+      const allow = ownFile ? 'GET, HEAD' : allowed.join(', ');
+      return reply.code(405).header('Allow', allow).send({ message: 'Η μέθοδος δεν επιτρέπεται.' });
     }
     if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(path)) {
       if (hasApp) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { InjectOptions } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 import { signIn, startServer, type DemoMember, type TestServer } from './helpers.js';
 
 const lines: string[] = [];
@@ -38,7 +39,51 @@ describe('methods', () => {
   });
 });
 
+describe('headers too large for the server', () => {
+  /** The whole answer to one raw request, over a real socket. */
+  async function rawAnswer(method: string): Promise<string> {
+    const port = (server.app.server.address() as AddressInfo).port;
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.write(`${method} /app_news HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`);
+    await new Promise((resolve) => socket.once('close', resolve));
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  beforeAll(async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  test.each([
+    ['GET', '{"message":"Οι κεφαλίδες του αιτήματος είναι πολύ μεγάλες."}'],
+    ['HEAD', ''],
+  ])('%s: 431, in Greek JSON, with a body only when not HEAD', async (method, body) => {
+    const answer = await rawAnswer(method);
+    const [head, ...rest] = answer.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 431 /);
+    expect(head).toMatch(/\r\nContent-Type: application\/json; charset=utf-8\r\n/);
+    expect(head).toContain(
+      `\r\nContent-Length: ${Buffer.byteLength('{"message":"Οι κεφαλίδες του αιτήματος είναι πολύ μεγάλες."}')}\r\n`,
+    );
+    expect(rest.join('\r\n\r\n')).toBe(body);
+  });
+});
+
 describe('the request log', () => {
+  test.each([
+    ['after an escaped slash', (id: string) => `/auth/account_app/%2f${id}`],
+    ['after an escaped slash in capitals', (id: string) => `/auth/account_app/%2F${id}`],
+    ['in a query', (id: string) => `/app_news?appid=${id}`],
+    ['after an escape and before hex', (id: string) => `/auth/sinodo_app/%2f${id}%2fab`],
+  ])('an id %s is cut to a prefix', async (_name, url) => {
+    lines.length = 0;
+    await server.app.inject(url(member.appid));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${member.appid.slice(0, 6)}…`);
+    expect(lines[0]).not.toContain(member.appid.slice(0, 12));
+  });
+
   test('one short line per request, with ids cut to a prefix', async () => {
     lines.length = 0;
     await server.app.inject('/app_news');

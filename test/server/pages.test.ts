@@ -254,6 +254,27 @@ describe('site documents and the app', () => {
       expect(String(reply.headers['cache-control'])).toContain(cache);
     });
 
+    test.each<[InjectOptions['method'], string]>([
+      ['POST', '/'],
+      ['PUT', '/static/index-abc123.js'],
+      ['DELETE', '/assets/imgs/logo.png'],
+      ['POST', '/index.html'],
+      ['PATCH', '/sw.js'],
+    ])("%s %s, a file of the app's, is 405, allowing GET and HEAD", async (method, url) => {
+      const reply = await withApp.app.inject({ method, url });
+      expect(reply.statusCode).toBe(405);
+      expect(reply.headers.allow).toBe('GET, HEAD');
+      expect(reply.json()).toEqual({ message: 'Η μέθοδος δεν επιτρέπεται.' });
+    });
+
+    test.each([
+      ['/static/missing.js', 404],
+      ['/static/..%2f..%2fetc%2fpasswd', 404],
+      ['/static/%E0%A4%A', 400],
+    ])('POST %s, no file of the app, is %i, not 405', async (url, status) => {
+      expect((await withApp.app.inject({ method: 'POST', url })).statusCode).toBe(status);
+    });
+
     test.each([
       ['/app_unknown', 'application/json'],
       ['/assets/imgs/missing.png', 'application/json'],
