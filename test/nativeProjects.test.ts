@@ -144,6 +144,38 @@ describe('the native build step', () => {
   });
 });
 
+describe("the plugins' native parts", () => {
+  // What `npx cap sync` writes for the installed plugins. These files are committed, so a plugin added or
+  // removed without a sync would build a shell without its native part, or with a missing one.
+  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+  const plugins = Object.keys(pkg.dependencies)
+    .filter((name) => {
+      const meta = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } };
+      return meta.capacitor?.android !== undefined;
+    })
+    .sort();
+  const gradleName = (name: string): string => name.replace(/^@/, '').replace(/[/@]/g, '-');
+
+  it('includes every installed plugin in the Android build, and no other', () => {
+    expect(plugins.length).toBeGreaterThan(0);
+    const settings = read('android/capacitor.settings.gradle');
+    const included = [...settings.matchAll(/^include ':([\w-]+)'$/gm)]
+      .map((m) => m[1])
+      .filter((n) => n !== 'capacitor-android');
+    expect(included.sort()).toEqual(plugins.map(gradleName).sort());
+    for (const name of plugins) expect(settings).toContain(`new File('../node_modules/${name}/android')`);
+    const build = read(`${ANDROID_APP}/capacitor.build.gradle`);
+    const used = [...build.matchAll(/implementation project\(':([\w-]+)'\)/g)].map((m) => m[1]);
+    expect(used.sort()).toEqual(plugins.map(gradleName).sort());
+  });
+
+  it('includes every installed plugin in the iOS pods, and no other', () => {
+    const podfile = read('ios/App/Podfile');
+    const paths = [...podfile.matchAll(/pod '\w+', :path => '\.\.\/\.\.\/node_modules\/([^']+)'/g)].map((m) => m[1]);
+    expect(paths.filter((p) => p !== '@capacitor/ios').sort()).toEqual(plugins);
+  });
+});
+
 describe('the Android project', () => {
   const variables = gradle('android/variables.gradle');
   const root = gradle('android/build.gradle');
