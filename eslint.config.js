@@ -2,6 +2,50 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createRequire } from 'node:module';
+
+// The built app renders with preact/compat (vite.config.ts); development and the first frame's
+// build-time render use React. What React exports and preact/compat does not would work in `npm run
+// dev` and break in the shipped app, so the app may not import it. Read from the installed packages,
+// so that a newer React's additions are refused as they come.
+const require = createRequire(import.meta.url);
+const compat = require('preact/compat');
+const missing = (mod) => Object.keys(require(mod)).filter((name) => !(name in compat) && !name.startsWith('__'));
+const notInPreact = { react: missing('react'), 'react-dom': missing('react-dom') };
+const notInPreactSyntax = [
+  {
+    selector: "CallExpression[callee.name='createRoot'][arguments.length>1]",
+    message:
+      "preact/compat's createRoot takes no options: it ignores the error handlers (report errors in a boundary).",
+  },
+  {
+    selector: "CallExpression[callee.name='hydrateRoot'][arguments.length>2]",
+    message: "preact/compat's hydrateRoot takes no options.",
+  },
+  {
+    selector:
+      'MemberExpression[object.name=/^React(DOM)?$/][property.name=/^(use|useActionState|useOptimistic|useFormStatus|useFormState|useEffectEvent)$/]',
+    message: 'preact/compat lacks this React API.',
+  },
+  {
+    selector: "JSXOpeningElement[name.type='JSXIdentifier'][name.name=/Context$/]",
+    message: 'preact/compat needs <SomeContext.Provider value={…}>: a context is not a provider itself.',
+  },
+  {
+    selector:
+      ':matches(FunctionDeclaration, ArrowFunctionExpression, FunctionExpression) > ObjectPattern > Property[key.name="ref"]',
+    message: 'Preact gives no component a `ref` prop: name it otherwise, or use forwardRef.',
+  },
+  {
+    selector: "MemberExpression[object.name='props'][property.name='ref']",
+    message: 'Preact gives no component a `ref` prop: name it otherwise, or use forwardRef.',
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name=/^(form|button|input)$/] > JSXAttribute[name.name=/^(action|formAction)$/][value.type='JSXExpressionContainer']",
+    message: "preact/compat has no form actions: handle the form's submit event.",
+  },
+];
 
 export default tseslint.config(
   {
@@ -44,6 +88,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: Object.entries(notInPreact).flatMap(([name, importNames]) => [
+            { name, importNames, message: 'preact/compat, which renders the built app, lacks it.' },
+          ]),
+        },
+      ],
+      'no-restricted-syntax': ['error', ...notInPreactSyntax],
+    },
   },
   {
     files: ['server/**/*.ts'],

@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme/global.css';
 
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavStack, withComponentStack } from './navigation/nav';
 import { crashReporter, reportError } from './platform/crash';
@@ -35,25 +36,46 @@ const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) =>
   (e: unknown) => console.error('crash reporter init failed', e),
 );
 
+/**
+ * A part of the app that fails to render is reported with its component stack and left out; the
+ * rest goes on. Errors inside a page are caught nearer, by that page (PageBoundary).
+ */
+class Reported extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportError(withComponentStack(error, info));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 void nextTask()
   .then(() => setupIonic(nextTask, afterEntryAnimationsOrInput))
   .then(() => Promise.all([ready, nextTask()]))
   .then(() => {
-    // Errors a boundary catches are reported by that boundary (PageBoundary).
-    const root = createRoot(document.getElementById('root') as HTMLElement, {
-      onUncaughtError: (error, info) => reportError(withComponentStack(error, info)),
-      onRecoverableError: (error, info) => reportError(withComponentStack(error, info)),
-    });
+    // No root options: preact/compat, which renders the built app, takes none; boundaries report.
+    const root = createRoot(document.getElementById('root') as HTMLElement);
     // Ionic's app element, its navigation stack and the bars each come in a task of their own.
     root.render(
       <IonApp>
-        <Later>
-          <NavStack root={() => <WelCome />} />
-        </Later>
-        <Later>
-          <MessageBarHost />
-          <OfflineBar />
-        </Later>
+        <Reported>
+          <Later>
+            <NavStack root={() => <WelCome />} />
+          </Later>
+        </Reported>
+        <Reported>
+          <Later>
+            <MessageBarHost />
+            <OfflineBar />
+          </Later>
+        </Reported>
       </IonApp>,
     );
     registerServiceWorker();
