@@ -14,6 +14,8 @@ import {
   iconPaths,
   imagePaths,
 } from '../scripts/assets/list';
+import { manifest } from '../scripts/assets/icons';
+import { asksForCard } from '../src/views/startup/startAddress';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pub = join(root, 'public');
@@ -104,6 +106,15 @@ describe('drawn assets', () => {
     });
     expect(m.icons.some((i) => i.purpose === 'maskable')).toBe(true);
     for (const icon of m.icons) expect(existsSync(join(pub, icon.src))).toBe(true);
+  });
+
+  test('npm run assets writes the committed manifest, with its id and the entry-card shortcut', () => {
+    const committed = readFileSync(join(pub, 'manifest.webmanifest'), 'utf8');
+    expect(JSON.stringify(manifest, null, 2) + '\n').toBe(committed);
+    const m = JSON.parse(committed) as typeof manifest;
+    expect(m.id).toBe('/');
+    expect(m.shortcuts.map((s) => asksForCard(s.url))).toEqual([true]);
+    for (const icon of m.shortcuts.flatMap((s) => s.icons)) expect(existsSync(join(pub, icon.src))).toBe(true);
   });
 
   test('banners stay within twice the width they are drawn at on a 390-pixel phone', async () => {

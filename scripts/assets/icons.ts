@@ -85,4 +85,16 @@ export const manifest = {
     { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
+  // The app's identity for the browser: an installed app keeps it when start_url changes.
+  id: '/',
+  // The entry card, straight from the home screen (the start screen opens it for this address).
+  shortcuts: [
+    {
+      name: 'Η κάρτα εισόδου μου',
+      short_name: 'Κάρτα εισόδου',
+      description: 'Η ψηφιακή κάρτα εισόδου για την είσοδο της έκθεσης',
+      url: '/?open=card',
+      icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+    },
+  ],
 };
