@@ -11,7 +11,13 @@ let Api: typeof import('../src/utility/Api');
 
 beforeAll(async () => {
   server = await recordingServer((req, res) => {
-    const path = req.url.split('?')[0];
+    const path = req.url.split('?')[0] ?? '';
+    const status = /^\/status\/(\d{3})$/.exec(path);
+    if (status) {
+      res.statusCode = Number(status[1]);
+      res.end('{"status":1}');
+      return;
+    }
     switch (path) {
       case '/set-cookie':
         res.setHeader('set-cookie', ['visitor=abc123; Max-Age=31536000; HttpOnly', 'other=1; Path=/']);
@@ -110,6 +116,16 @@ describe('cookie-keeping GET', () => {
     Api.timeouts.cookieMs = 300;
     const url = path === 'refused' ? 'http://127.0.0.1:1/x' : `${origin}${path}`;
     expect(await (json ? Api.cookieGet(url, true) : Api.cookieGet(url, false))).toBe(false);
+  });
+
+  it.each([
+    [200, true],
+    [299, true],
+    [399, true],
+    [400, false],
+    [599, false],
+  ])('takes a reply of status %i as a success: %s', async (status, ok) => {
+    expect(await Api.cookieGet(`${origin}/status/${status}`, true)).toEqual(ok ? { status: 1 } : false);
   });
 
   it('gives the body as text when JSON is not asked for', async () => {
