@@ -117,13 +117,17 @@ describe('registering the push token', () => {
     ]);
   });
 
-  it('a token the platform cannot give is reported, not registered', async () => {
-    const s = setUp();
+  it.each<[string, User | NoMember, string]>([
+    ['no member', NO_MEMBER, '{"device_token":null}'],
+    ['a member', member, '{"userid":"u-1","device_token":null}'],
+  ])('a token the platform cannot give is reported and registered as none, with %s', async (_name, user, json) => {
+    const s = setUp({ user });
     s.push.token = Promise.reject(new Error('no play services'));
     registerToken(() => undefined, s.deps);
     await settle();
-    expect(s.posted).toEqual([]);
-    expect(s.reported).toHaveLength(1);
+    expect(s.reported).toEqual([new Error('no play services')]);
+    expect(s.posted).toEqual([{ path: '/auth/register_push', json }]);
+    expect(s.stored.map((t) => t.toMap())).toEqual([{ id: 1, device_token: '' }]);
   });
 });
 

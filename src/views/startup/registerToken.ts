@@ -87,6 +87,12 @@ export function registerToken(userLoginStatus: UserLoginStatus, deps: RegisterDe
   push.onTokenRefresh((t) => registerUserToken(new Token(1, t), t, deps));
   push
     .getToken()
+    .catch((e: unknown) => {
+      // No token (no push set-up, no APNs token, permission refused): reported, and registered as none,
+      // so the server still learns of the device and of the member.
+      deps.report(e);
+      return '';
+    })
     .then((t) => registerUserToken(new Token(1, t), t, deps))
     .catch(deps.report);
 }
