@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shortId, User } from '../src/model/User';
-import { FetchImageClient, NativeImageClient, type NativeImagePlugin } from '../src/platform/imageHttp';
+import { FetchImageClient } from '../src/platform/imageHttp';
 import { cardAddress, companionCardAddress, redactedReply } from '../src/views/membership/cards';
 
 const ID = '5f2c9a0d1e4b4c6f8a7b3d2e1f0a9b8c';
@@ -92,38 +92,5 @@ describe('image bytes in a browser', () => {
     });
     const err = await client.get(`https://s/assets/bars/${ID}_card.jpg`, 1000).catch((e: Error) => e);
     expect(String(err)).not.toContain(ID);
-  });
-});
-
-describe('image bytes on a device', () => {
-  // Both shells hand a blob body over as base64, Android's with line breaks in it.
-  const plugin = (res: Awaited<ReturnType<NativeImagePlugin['request']>>): NativeImagePlugin => ({
-    request: async () => res,
-  });
-
-  it('decodes the base64 body and reads the type whatever the header case', async () => {
-    const client = new NativeImageClient(async () =>
-      plugin({ status: 200, data: '/9j/\n4A==', headers: { 'content-type': 'image/jpeg' } }),
-    );
-    expect(await client.get('https://s/a.jpg', 1000)).toEqual({
-      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
-      type: 'image/jpeg',
-    });
-  });
-
-  it.each([
-    ['a 404', { status: 404, data: '', headers: { 'Content-Type': 'text/html' } }, /status 404/],
-    [
-      'a page instead of an image',
-      { status: 200, data: 'PGh0bWw+', headers: { 'Content-Type': 'text/html' } },
-      /not an image/,
-    ],
-  ])('refuses %s', async (_case, res, message) => {
-    await expect(new NativeImageClient(async () => plugin(res)).get('https://s/a.jpg', 1000)).rejects.toThrow(message);
-  });
-
-  it('gives up when the plugin never answers', async () => {
-    const never: NativeImagePlugin = { request: () => new Promise(() => undefined) };
-    await expect(new NativeImageClient(async () => never).get('https://s/a.jpg', 20)).rejects.toThrow(/no answer/);
   });
 });

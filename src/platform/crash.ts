@@ -81,23 +81,30 @@ export class BrowserCrashReporter implements CrashReporter {
   }
 }
 
-/** Crashlytics on a device; the plugin is loaded on first use, off the start-up path. */
+/**
+ * Crashlytics on a device; the plugin is loaded off the start-up path. It is kept inside an object: as a
+ * promise's value its proxy would take `then` for a native call, and nothing would ever be reported.
+ */
 class DeviceCrashReporter implements CrashReporter {
-  private plugin = import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+  private loaded = import('@capacitor-firebase/crashlytics').then(({ FirebaseCrashlytics }) => ({
+    crashlytics: FirebaseCrashlytics,
+  }));
 
   async init(): Promise<void> {
-    const p = await this.plugin;
-    await p.setEnabled({ enabled: true });
+    const { crashlytics } = await this.loaded;
+    await crashlytics.setEnabled({ enabled: true });
   }
 
   async recordError(error: unknown): Promise<void> {
     const { message, stack } = describe(error);
-    const p = await this.plugin;
-    await p.recordException({ message, stacktrace: stackFrames(stack) });
+    const { crashlytics } = await this.loaded;
+    await crashlytics.recordException({ message, stacktrace: stackFrames(stack) });
   }
 
   log(message: string, priority: number, tag: string): void {
-    void this.plugin.then((p) => p.log({ message: `${tag}(${priority}): ${message}` })).catch(() => undefined);
+    void this.loaded
+      .then(({ crashlytics }) => crashlytics.log({ message: `${tag}(${priority}): ${message}` }))
+      .catch(() => undefined);
   }
 }
 
@@ -115,8 +122,18 @@ if (crashReporter instanceof BrowserCrashReporter && typeof window !== 'undefine
   window.__crashLog = crashReporter.lines;
 }
 
+// The browser's own notices that a resize observer's callbacks ran late; nothing of the app failed.
+const HARMLESS = /^(?:Uncaught )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)\.?$/;
+
+/** True for what browsers raise as errors although nothing failed: these are no crashes to report. */
+export function isHarmless(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : null;
+  return message !== null && HARMLESS.test(message.trim());
+}
+
 /** Sends an error nothing else handles to the reporter as non-fatal; never throws. */
 export function reportError(error: unknown): void {
+  if (isHarmless(error)) return;
   crashReporter.recordError(error).catch((e: unknown) => console.error('crash reporter failed', e));
 }
 

@@ -65,12 +65,15 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-/** Native HTTP hands a binary body over as base64 (both shells do, for the blob response type). */
+/**
+ * Native HTTP hands a binary body over as base64 (both shells do, for the blob response type). The plugin
+ * comes inside an object: a plugin is never a promise's value, its proxy would take `then` for a native call.
+ */
 export class NativeImageClient implements ImageClient {
-  constructor(private readonly plugin: () => Promise<NativeImagePlugin>) {}
+  constructor(private readonly load: () => Promise<{ readonly http: NativeImagePlugin }>) {}
 
   async get(url: string, timeoutMs: number): Promise<ImageBytes> {
-    const plugin = await this.plugin();
+    const { http: plugin } = await this.load();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new ImageLoadError(`no answer within ${timeoutMs} ms`)), timeoutMs);
@@ -96,5 +99,5 @@ export class NativeImageClient implements ImageClient {
 }
 
 export const imageClient: ImageClient = isNative
-  ? new NativeImageClient(() => import('@capacitor/core').then((m): NativeImagePlugin => m.CapacitorHttp))
+  ? new NativeImageClient(() => import('@capacitor/core').then(({ CapacitorHttp }) => ({ http: CapacitorHttp })))
   : new FetchImageClient();

@@ -14,15 +14,18 @@ export interface KeepAwakePlugin {
   allowSleep(): Promise<void>;
 }
 
-class DeviceAwake implements ScreenAwake {
-  constructor(private readonly plugin: () => Promise<KeepAwakePlugin>) {}
+/** The plugin comes inside an object: as a promise's value its proxy would take `then` for a native call. */
+export class DeviceAwake implements ScreenAwake {
+  constructor(private readonly load: () => Promise<{ readonly plugin: KeepAwakePlugin }>) {}
 
   async hold(): Promise<void> {
-    await (await this.plugin()).keepAwake();
+    const { plugin } = await this.load();
+    await plugin.keepAwake();
   }
 
   async release(): Promise<void> {
-    await (await this.plugin()).allowSleep();
+    const { plugin } = await this.load();
+    await plugin.allowSleep();
   }
 }
 
@@ -93,7 +96,7 @@ let platformAwake: ScreenAwake | null = null;
 /** The platform's way, made on first use: a device's plugin, or the browser's wake lock. */
 export function screenAwake(): ScreenAwake {
   platformAwake ??= isNative
-    ? new DeviceAwake(() => import('@capacitor-community/keep-awake').then((m): KeepAwakePlugin => m.KeepAwake))
+    ? new DeviceAwake(() => import('@capacitor-community/keep-awake').then(({ KeepAwake }) => ({ plugin: KeepAwake })))
     : new BrowserAwake();
   return platformAwake;
 }

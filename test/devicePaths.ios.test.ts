@@ -1,0 +1,5 @@
+import { installDeviceBridge } from './support/deviceBridge';
+import { devicePathSuite } from './support/devicePaths';
+
+// The device paths as the ios shell runs them: the shell's globals, plugin headers and native-bridge.js.
+devicePathSuite(installDeviceBridge('ios'));
