@@ -47,10 +47,12 @@ async function openCard(deps: StartDeps): Promise<void> {
 
 /**
  * Run once by the first start screen: a start address that asks for the card opens it (or the sign-in)
- * once the member has been read, and so does the shortcut when it is tapped while the app runs.
+ * once the member has been read, and so does the shortcut when it is tapped while the app runs, however
+ * the app was started.
  */
 export async function openStartAddress(deps: StartDeps = defaultDeps): Promise<void> {
   const address = await deps.launch.take([START_KEY]);
+  // Only later start screens get null; the first one listens even when the app started without an address.
   if (address === null) return;
   deps.launch.onOpen((later) => {
     if (asksForCard(later)) detached(openCard(deps));
