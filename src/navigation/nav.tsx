@@ -219,6 +219,11 @@ export class Navigation {
     if (screens > 0) this.withNav((el) => void el.removeIndex(1, screens, { animated: false }));
   }
 
+  /** True while a hold is in force. */
+  get backHeld(): boolean {
+    return this.backHolds > 0;
+  }
+
   /**
    * While held (a modal dialog that only its own button closes), the platform's back does nothing.
    * Gives the release.
@@ -258,6 +263,7 @@ export const navigation = new Navigation();
 backChannel.listen(
   (depth) => navigation.goBackTo(depth),
   () => navigation.atRoot,
+  () => navigation.backHeld,
 );
 
 /** The navigation stack, for any screen: `const nav = useNav(); nav.pop(true)`. */

@@ -6,8 +6,11 @@ import { isNative, platformName } from './native';
  * the platform in step with that count.
  */
 export interface BackChannel {
-  /** Starts listening; `goBackTo(depth)` asks to remove steps down to `depth` (null: one step). */
-  listen(goBackTo: (depth: number | null) => void, atRoot: () => boolean): void;
+  /**
+   * Starts listening; `goBackTo(depth)` asks to remove steps down to `depth` (null: one step). While
+   * `held()` (a dialog only its own button closes), back does nothing, at the root too.
+   */
+  listen(goBackTo: (depth: number | null) => void, atRoot: () => boolean, held: () => boolean): void;
   /** A step was added; `depth` is the new count. */
   stepAdded(depth: number): void;
   /** The app removed `count` steps itself (back arrow, closing a drawer); `depth` is the new count. */
@@ -45,12 +48,13 @@ class BrowserBackChannel implements BackChannel {
 
 /** Android's back key through Capacitor; Ionic dispatches it as ionBackButton so overlays close first. */
 class DeviceBackChannel implements BackChannel {
-  listen(goBackTo: (depth: number | null) => void, atRoot: () => boolean): void {
+  listen(goBackTo: (depth: number | null) => void, atRoot: () => boolean, held: () => boolean): void {
     void import('@capacitor/app').then(({ App }) => {
       // A listener must exist, otherwise the key goes to the WebView's own history or closes the app.
       void App.addListener('backButton', () => undefined);
       document.addEventListener('ionBackButton', (ev) => {
         (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(0, () => {
+          if (held()) return;
           if (atRoot()) {
             if (platformName === 'android') void App.exitApp();
           } else {
