@@ -47,6 +47,21 @@ const notInPreactSyntax = [
   },
 ];
 
+/** The shapes that make a plugin a promise's value: `import('@capacitor…').then((m) => m.Plugin)` and kin. */
+function pluginAsPromiseValue() {
+  const message =
+    "A Capacitor plugin must not be a promise's value (its proxy takes `then` for a native call and the promise never settles): destructure the module, `const { Plugin } = await import(…)`, or keep the plugin inside an object.";
+  const onImport = `CallExpression[callee.property.name='then'][callee.object.type='ImportExpression'][callee.object.source.value=/^@capacitor/]`;
+  const bare = '/^(MemberExpression|Identifier)$/';
+  return [
+    `${onImport} > ArrowFunctionExpression[body.type=${bare}]`,
+    `${onImport} > ArrowFunctionExpression[body.type=/^TS(As|Satisfies)Expression$/][body.expression.type=${bare}]`,
+    `${onImport} > :function > BlockStatement > ReturnStatement[argument.type=${bare}]`,
+    // `async () => (await import('@capacitor…')).Plugin`, and its `return` form
+    `:function[async=true] MemberExpression[object.type='AwaitExpression'][object.argument.source.value=/^@capacitor/]:matches(ArrowFunctionExpression > .body, ReturnStatement > .argument)`,
+  ].map((selector) => ({ selector, message }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -97,7 +112,9 @@ export default tseslint.config(
           ]),
         },
       ],
-      'no-restricted-syntax': ['error', ...notInPreactSyntax],
+      // One list: a later rule of the same name would replace it. A Capacitor plugin is a Proxy that
+      // answers `then` too, so a promise resolved with one never settles.
+      'no-restricted-syntax': ['error', ...notInPreactSyntax, ...pluginAsPromiseValue()],
     },
   },
   {
