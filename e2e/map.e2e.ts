@@ -133,6 +133,60 @@ test.describe('venue map', () => {
     await expect(mapScreen(page).screen).toHaveAttribute('data-state', 'ready');
   });
 
+  test('the pin opens and closes its window from the keyboard, with Enter and with Space', async ({ page }) => {
+    await openMap(page, FIRST_VENUE);
+    await mapDrawn(page);
+    const m = mapScreen(page);
+    await m.marker.focus();
+    await expect(m.infoWindow).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(m.infoWindow).toBeVisible();
+    expect(await infoLines(m.infoWindow)).toEqual([FIRST_VENUE.title, ...FIRST_VENUE.address.split('\n')]);
+    await page.keyboard.press('Enter');
+    await expect(m.infoWindow).toHaveCount(0);
+    await page.keyboard.press('Space');
+    await expect(m.infoWindow).toBeVisible();
+    await expect(m.marker).toBeFocused();
+  });
+
+  // A style whose extra source fails: a tile or a data file missing leaves a gap, not a missing map.
+  const gaps: { name: string; source: Record<string, unknown>; layer: Record<string, unknown> }[] = [
+    {
+      name: 'a tile',
+      source: { type: 'raster', tiles: ['/map/missing-tiles/{z}/{x}/{y}.png'], tileSize: 256 },
+      layer: { type: 'raster' },
+    },
+    {
+      name: 'a data file',
+      source: { type: 'geojson', data: '/map/missing-data.geojson' },
+      layer: { type: 'line', paint: { 'line-color': '#000' } },
+    },
+  ];
+  for (const { name, source, layer } of gaps) {
+    test(`${name} that fails leaves the map drawn, not the fallback`, async ({ page }) => {
+      const failed: string[] = [];
+      // A missing tile (404) the map takes in its stride; a server error is what reports a failure.
+      await page.route(/\/map\/missing-/, (route) => {
+        failed.push(route.request().url());
+        return route.fulfill({ status: 500, body: '' });
+      });
+      await page.route('**/map/style.json', async (route) => {
+        const style = (await (await route.fetch()).json()) as {
+          sources: Record<string, unknown>;
+          layers: Record<string, unknown>[];
+        };
+        style.sources.gap = source;
+        style.layers.push({ id: 'gap', source: 'gap', ...layer });
+        await route.fulfill({ json: style });
+      });
+      await openMap(page, FIRST_VENUE);
+      await mapDrawn(page);
+      expect(failed.length).toBeGreaterThan(0);
+      await expect(mapScreen(page).fallback).toHaveCount(0);
+      await expect(mapScreen(page).marker).toBeVisible();
+    });
+  }
+
   // Web Mercator stops short of the poles: there the camera comes as near as the map lets it.
   const outside = [
     { latitude: 95, longitude: 190, lat: 85.051129, lng: -170, within: 30 },
@@ -150,6 +204,31 @@ test.describe('venue map', () => {
       await expect(mapScreen(page).marker).toBeInViewport();
     });
   }
+
+  test('a tile that never comes: the map drawn so far stays past the time-out', async ({ page }) => {
+    await page.clock.install();
+    let held = 0;
+    await page.route(/\/map\/slow-tiles\//, () => {
+      held++; // never answered
+    });
+    await page.route('**/map/style.json', async (route) => {
+      const style = (await (await route.fetch()).json()) as {
+        sources: Record<string, unknown>;
+        layers: Record<string, unknown>[];
+      };
+      style.sources.slow = { type: 'raster', tiles: ['/map/slow-tiles/{z}/{x}/{y}.png'], tileSize: 256 };
+      style.layers.push({ id: 'slow', source: 'slow', type: 'raster' });
+      await route.fulfill({ json: style });
+    });
+    await openMap(page, FIRST_VENUE);
+    await expect.poll(() => held).toBeGreaterThan(0);
+    const m = mapScreen(page);
+    await expect(m.screen).toHaveAttribute('data-state', 'loading');
+    // The test build gives up on a map after 10 s.
+    await page.clock.fastForward(11_000);
+    await mapDrawn(page);
+    await expect(m.fallback).toHaveCount(0);
+  });
 
   const broken: { name: string; answer: (route: Route) => Promise<void> | void; checkAccess?: boolean }[] = [
     { name: 'the style cannot be fetched', answer: (route) => route.abort('connectionrefused'), checkAccess: true },

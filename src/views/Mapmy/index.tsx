@@ -19,7 +19,10 @@ export const LAUNCH_FAILURE = 'Could not launch Mapmy ';
 
 type MapStatus = 'loading' | 'ready' | 'failed';
 
-/** Draws the map into `box`; gives up (and says so) on an error or after the time-out, until asked again. */
+/**
+ * Draws the map into `box`; gives up (and says so) when its style cannot be loaded, or when nothing of
+ * it is on screen by the time-out, until asked again.
+ */
 function useVenueMap(
   box: RefObject<HTMLDivElement | null>,
   place: MapmyState,
@@ -30,6 +33,8 @@ function useVenueMap(
     const container = box.current;
     if (!container) return;
     let done = false;
+    // Once something of the map is on screen, the time-out no longer takes it away.
+    let drawing = false;
     let drawn: VenueMap | null = null;
     const finish = (next: MapStatus): boolean => {
       if (done) return false;
@@ -46,14 +51,20 @@ function useVenueMap(
       if (failed) setTimeout(() => failed.remove(), 0);
       reportError(error);
     };
-    const timer = setTimeout(
-      () => fail(new Error(`The map was not drawn within ${config.mapTimeoutMs} ms`)),
-      config.mapTimeoutMs,
-    );
+    const timer = setTimeout(() => {
+      if (drawing) finish('ready');
+      else fail(new Error(`The map was not drawn within ${config.mapTimeoutMs} ms`));
+    }, config.mapTimeoutMs);
     loadMapLibre()
       .then((lib) => {
         if (done) return;
-        drawn = createVenueMap(lib, container, place, { load: () => finish('ready'), fail });
+        drawn = createVenueMap(lib, container, place, {
+          load: () => finish('ready'),
+          drawing: () => {
+            drawing = true;
+          },
+          fail,
+        });
       })
       .catch(fail);
     return () => {

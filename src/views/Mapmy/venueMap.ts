@@ -29,7 +29,9 @@ const GREEK: Record<string, string> = {
 export interface VenueMapEvents {
   /** The style and its data are in and the first full frame is drawn. */
   load(): void;
-  /** The map cannot be shown (style or data failed before the first frame). */
+  /** The style is in and a first frame of it is on screen, though some of its data may still be out. */
+  drawing(): void;
+  /** The map cannot be shown: the style could not be loaded. */
   fail(error: unknown): void;
 }
 
@@ -79,9 +81,17 @@ export function createVenueMap(lib: MapLibre, container: HTMLElement, place: Map
     locale: GREEK,
   });
   let loaded = false;
+  let styleIn = false;
+  // Only the style itself decides whether there is a map: a tile, a picture or a data file that fails
+  // (their errors name a source or a tile) leaves a gap in a map that is otherwise there.
   map.on('error', (e) => {
-    if (!loaded) on.fail(e.error);
+    const ofData = 'sourceId' in e || 'tile' in e;
+    if (!loaded && !styleIn && !ofData) on.fail(e.error);
     else console.warn('map', e.error);
+  });
+  map.once('style.load', () => {
+    styleIn = true;
+    map.once('render', () => on.drawing());
   });
   map.once('load', () => {
     loaded = true;
@@ -111,6 +121,13 @@ export function createVenueMap(lib: MapLibre, container: HTMLElement, place: Map
   pin.dataset.markerId = MARKER_ID;
   pin.classList.add('mapmy-marker');
   pin.setAttribute('aria-label', place.title);
+  // The pin is a button: Enter and Space open and close its window, as a tap does. Taken on keydown,
+  // where the page's own key handling would otherwise keep the key from the map's listener.
+  pin.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    marker.togglePopup();
+  });
   marker.setLngLat(center).setPopup(popup).addTo(map);
 
   if (import.meta.env.VITE_E2E === '1') window.__lumeraMap = { map, marker };
