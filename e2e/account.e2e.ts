@@ -93,10 +93,13 @@ test.describe('member account', () => {
     const cards = a.companions.getByRole('img');
     await expect(cards).toHaveCount(2);
     for (const card of await cards.all()) await expect.poll(() => loaded(card)).toBe(true);
-    // Each card names its holder.
+    // Each card says in words what its picture shows: whose it is and its number.
     const holder = `${member.first_name} ${member.last_name}`;
-    await expect(a.card).toHaveAccessibleName(`Η κάρτα εισόδου μου: ${holder}`);
-    await expect(cards.nth(1)).toHaveAccessibleName(`Κάρτα συνοδού 2 του/της ${holder}`);
+    await expect(a.card).toHaveAccessibleName(`Η κάρτα εισόδου μου: ${holder}, αριθμός κάρτας 2027-000123`);
+    await expect(cards.nth(0)).toHaveAccessibleName('Κάρτα συνοδού 1: Ελένη Κωνσταντίνου, αριθμός κάρτας 2027-000124');
+    await expect(cards.nth(1)).toHaveAccessibleName(
+      'Κάρτα συνοδού 2: Γιώργος Παπαδόπουλος, αριθμός κάρτας 2027-000125',
+    );
     await expectAccessible(page, 'account with the companions open');
     const companions = requested.filter((u) => u.pathname.startsWith('/assets/bars/S'));
     expect(companions).toHaveLength(2);
@@ -216,6 +219,35 @@ test.describe('member account', () => {
       expect(calls).toBe(2);
     });
   }
+
+  test('a failed list with one kept from before shows the kept cards, says the list failed and offers a retry', async ({
+    page,
+  }, testInfo) => {
+    await startApp(page);
+    await storeMember(page);
+    await openAccountFromMenu(page);
+    const a = account(page);
+    await a.section.click();
+    await expect(a.companions.getByRole('img')).toHaveCount(2);
+    // Opened again with the list failing: the kept list stands in, and says so.
+    let failing = true;
+    await page.route('**/app_user_sinodo', (route) =>
+      failing ? route.fulfill({ status: 500, body: '<html>oops</html>' }) : route.continue(),
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.__lumeraTest !== undefined);
+    await openAccountFromMenu(page);
+    await a.section.click();
+    const notice = a.companions.getByRole('alert');
+    await expect(notice).toContainText('Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.');
+    await expect(notice).toContainText('Εμφανίζονται οι αποθηκευμένες.');
+    await expect(a.companions.getByRole('img')).toHaveCount(2);
+    await page.screenshot({ path: testInfo.outputPath('companions-kept.png') });
+    failing = false;
+    await notice.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
+    await expect(a.companions.getByRole('img')).toHaveCount(2);
+    await expect(a.companions.getByRole('alert')).toHaveCount(0);
+  });
 
   test('a member without companions gets an empty section', async ({ page }) => {
     await startApp(page);

@@ -186,6 +186,28 @@ describe('companions reply', () => {
     expect(() => cards.parseCards(reply)).toThrow(/Unexpected reply/);
   });
 
+  it.each([
+    [
+      'names and numbers beside each card, and the member’s number',
+      { cards: [{ img: 'a', first_name: 'Ελένη', last_name: 'Κ.', card_no: '24' }, { img: 'b' }], card_no: '23' },
+      {
+        words: [
+          { name: 'Ελένη Κ.', cardNo: '24' },
+          { name: null, cardNo: null },
+        ],
+        memberCardNo: '23',
+      },
+    ],
+    [
+      'words of the wrong type left out',
+      { cards: [{ img: 'a', first_name: 7, last_name: 'Κ.', card_no: ['24'] }], card_no: {} },
+      { words: [{ name: 'Κ.', cardNo: null }], memberCardNo: null },
+    ],
+    ['a reply without them', { cards: [{ img: 'a' }] }, { words: [{ name: null, cardNo: null }], memberCardNo: null }],
+  ])('reads what the cards show: %s', (_n, reply, expected) => {
+    expect(cards.cardWords(reply)).toEqual(expected);
+  });
+
   it('fetches the demo member’s two companions without writing the application id to the console', async () => {
     const login = await signIn.apiRequest('6900000001', '123456');
     if (!login.accepted) throw new Error('the demo member should sign in');

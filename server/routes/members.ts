@@ -123,10 +123,15 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = jsonObject(request);
     const member = memberByAppid(db, body.appid);
     if (!member) return { cards: [] };
-    const rows = db.prepare('SELECT img FROM companions WHERE member_id = ? ORDER BY id').all(member.id) as {
-      img: string;
-    }[];
-    return { cards: rows.map((r) => ({ img: r.img })) };
+    const rows = db
+      .prepare('SELECT img, first_name, last_name, card_no FROM companions WHERE member_id = ? ORDER BY id')
+      .all(member.id) as { img: string; first_name: string; last_name: string; card_no: string }[];
+    // Beside each card's img, what its picture shows, so the app can say it in words; and the member's
+    // own card number, which the member's card shows.
+    return {
+      cards: rows.map((r) => ({ img: r.img, first_name: r.first_name, last_name: r.last_name, card_no: r.card_no })),
+      card_no: member.card_no,
+    };
   });
 
   app.get<{ Params: { file: string } }>('/assets/bars/:file', async (request, reply) => {

@@ -11,7 +11,7 @@ import { _launchURL } from '../utility/Api';
 import { MenuOption } from '../widgets/MenuOption';
 import { useAppear } from '../widgets/appear';
 import { useLoad } from '../widgets/hooks/useLoad';
-import { LoadingView } from '../widgets/LoadingView';
+import { LoadingView, RETRY_TEXT } from '../widgets/LoadingView';
 import { showMessageBar } from '../widgets/messageBar';
 import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
@@ -29,12 +29,18 @@ import './Account.css';
 const SIGNED_OUT = 'Αποσυνδέθηκε με επιτυχια';
 const SIGN_OUT_FAILED = 'Η αποσύνδεση δεν ήταν δυνατή. Δοκιμάστε ξανά.';
 const COMPANIONS_FAILED = 'Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.';
+const COMPANIONS_KEPT = 'Εμφανίζονται οι αποθηκευμένες.';
+
+/** A card's text alternative: whose it is, and its number where known, as the picture shows them. */
+function cardText(base: string, name: string | null, cardNo: string | null): string {
+  const who = name ? `${base}: ${name}` : base;
+  return cardNo ? `${who}, αριθμός κάρτας ${cardNo}` : who;
+}
 
 function openLogin(): void {
   open('Login', {});
 }
 
-/** The member's card and, under it, the closed section of the companions' cards. */
 /** The member's first and last name as stored, or "" when the server sent neither. */
 function holderName(member: User): string {
   return [member.first_name, member.last_name]
@@ -43,6 +49,7 @@ function holderName(member: User): string {
     .join(' ');
 }
 
+/** The member's card and, under it, the closed section of the companions' cards. */
 function CardSection({ member, readTime }: { member: User; readTime: number }) {
   const [open, setOpen] = useState(false);
   const holder = holderName(member);
@@ -53,6 +60,7 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
   const key = member.user || null;
   // Sent as soon as the card section is built, whether or not the section is open; a later reply replaces the list.
   const { state: companions, retry } = useLoad(() => fetchCardsOrKept(token, key), [token, key]);
+  const memberCardNo = companions.status === 'ready' ? companions.data.memberCardNo : null;
   // At the door the card must stay readable: the screen stays on while it is in view.
   const section = useRef<HTMLElement>(null);
   useScreenOn(section);
@@ -62,7 +70,7 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
       <CardImage
         src={cardAddress(member, readTime)}
         alt="Η κάρτα εισόδου μου"
-        holder={holder ? `Η κάρτα εισόδου μου: ${holder}` : undefined}
+        holder={holder || memberCardNo ? cardText('Η κάρτα εισόδου μου', holder || null, memberCardNo) : undefined}
         keep={key ? { member: key, slot: MEMBER_CARD } : null}
       />
       <div className="companions">
@@ -80,18 +88,40 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
         {open && (
           <div id={regionId} role="region" aria-label="Κάρτες συνοδού" className="companions-body">
             {companions.status === 'ready' ? (
-              <ul className="companions-list">
-                {companions.data.map((img, i) => (
-                  <li key={`${i}-${img}`}>
-                    <CardImage
-                      src={companionCardAddress(img)}
-                      alt={`Κάρτα συνοδού ${i + 1}`}
-                      holder={holder ? `Κάρτα συνοδού ${i + 1} του/της ${holder}` : undefined}
-                      keep={key ? { member: key, slot: img } : null}
-                    />
-                  </li>
-                ))}
-              </ul>
+              <>
+                {companions.data.kept && (
+                  <div className="kept-note companions-kept" role="alert">
+                    <p className="kept-note-line">
+                      {COMPANIONS_FAILED} {COMPANIONS_KEPT}
+                    </p>
+                    <button type="button" className="line-button" onClick={retry}>
+                      {RETRY_TEXT}
+                    </button>
+                  </div>
+                )}
+                <ul className="companions-list">
+                  {companions.data.cards.map((img, i) => {
+                    const words = companions.data.words[i];
+                    const alt = `Κάρτα συνοδού ${i + 1}`;
+                    // Named after the companion where the reply says who it is; else after the member.
+                    const text = words?.name
+                      ? cardText(alt, words.name, words.cardNo)
+                      : holder
+                        ? cardText(`${alt} του/της ${holder}`, null, words?.cardNo ?? null)
+                        : undefined;
+                    return (
+                      <li key={`${i}-${img}`}>
+                        <CardImage
+                          src={companionCardAddress(img)}
+                          alt={alt}
+                          holder={text}
+                          keep={key ? { member: key, slot: img } : null}
+                        />
+                      </li>
+                    );
+                  })}
+                </ul>
+              </>
             ) : (
               <LoadingView status={companions.status} failureText={COMPANIONS_FAILED} onRetry={retry} />
             )}

@@ -47,8 +47,44 @@ export function redactedReply(reply: Record<string, unknown>, names: readonly st
   return JSON.stringify({ ...reply, cards: names.map((n) => ({ img: shortId(n) })) });
 }
 
-/** POST /app_user_sinodo with the member's application id; gives the companion card names. */
-export async function fetchCards(appid: string): Promise<string[]> {
+/** What a companion's card shows, where the reply says it: the name on it and its number. */
+export interface CardWords {
+  name: string | null;
+  cardNo: string | null;
+}
+
+export interface Companions {
+  /** The cards' `img` names, in order. */
+  cards: string[];
+  /** For each card, what its picture shows, where the reply says it. */
+  words: CardWords[];
+  /** The member's own card number, where the reply says it. */
+  memberCardNo: string | null;
+  /** True when the request failed and the list kept from an earlier one stands in. */
+  kept: boolean;
+}
+
+const optionalText = (o: unknown, key: string): string | null => {
+  if (!isRecord(o)) return null;
+  const v = o[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
+};
+
+/**
+ * What the cards' pictures show, as far as the reply says it: `first_name`, `last_name` and
+ * `card_no` beside each card's `img`, and the member's own `card_no`. Each is optional; one that is
+ * missing or not a text is left out, and the card is described without it.
+ */
+export function cardWords(reply: unknown): { words: CardWords[]; memberCardNo: string | null } {
+  const cards = isRecord(reply) && Array.isArray(reply.cards) ? reply.cards : [];
+  const words = cards.map((c) => {
+    const name = [optionalText(c, 'first_name'), optionalText(c, 'last_name')].filter(Boolean).join(' ');
+    return { name: name === '' ? null : name, cardNo: optionalText(c, 'card_no') };
+  });
+  return { words, memberCardNo: optionalText(reply, 'card_no') };
+}
+
+async function fetchCompanions(appid: string): Promise<Omit<Companions, 'kept'>> {
   console.log('enter _getSinodoCards');
   const body = await postJsonText('/app_user_sinodo', { appid });
   const reply = JSON.parse(body) as unknown;
@@ -56,21 +92,28 @@ export async function fetchCards(appid: string): Promise<string[]> {
   // A card name opens that card's image, so the log carries each one cut short.
   console.log(redactedReply(reply as Record<string, unknown>, cards));
   console.log(cards.map(shortId));
-  return cards;
+  return { cards, ...cardWords(reply) };
+}
+
+/** POST /app_user_sinodo with the member's application id; gives the companion card names. */
+export async function fetchCards(appid: string): Promise<string[]> {
+  return (await fetchCompanions(appid)).cards;
 }
 
 /**
- * The companions' card names: the list that arrives is kept for the member; when the request fails the
- * kept list stands in, so their cards can show at the door too. With nothing kept the failure goes on.
+ * The companions' cards: the list that arrives is kept for the member; when the request fails the
+ * kept list stands in, marked as kept, so their cards can show at the door too. With nothing kept
+ * the failure goes on.
  */
-export async function fetchCardsOrKept(appid: string, member: string | null): Promise<string[]> {
+export async function fetchCardsOrKept(appid: string, member: string | null): Promise<Companions> {
   try {
-    const cards = await fetchCards(appid);
-    if (member) keptCards.keepCompanions(member, cards).catch(reportError);
-    return cards;
+    const fresh = await fetchCompanions(appid);
+    if (member) keptCards.keepCompanions(member, fresh.cards).catch(reportError);
+    return { ...fresh, kept: false };
   } catch (failure) {
     const kept = member ? await keptCards.companions(member).catch(() => null) : null;
-    if (kept) return kept;
-    throw failure;
+    if (!kept) throw failure;
+    reportError(failure);
+    return { cards: kept, words: kept.map(() => ({ name: null, cardNo: null })), memberCardNo: null, kept: true };
   }
 }
