@@ -24,6 +24,7 @@ import {
   tab,
   watchLayoutShifts,
   CHOOSER_TITLE,
+  type CatalogueRequest,
   type Json,
 } from './support/catalogue';
 import { back, expectScreen, screenTitle, topPage } from './support/fairs';
@@ -98,6 +99,40 @@ test.describe('offers list', () => {
     await expect.poll(() => seen.filter((r) => r.category === 'Αγαπημένα' && r.page === 1).length).toBe(2);
     await page.screenshot({ path: testInfo.outputPath('favourites-empty.png') });
     await expectAccessible(page, 'favourites, none yet');
+  });
+
+  test('opening a fair asks for its first page and one page ahead, no more', async ({ page }) => {
+    await serveOffers(page, (n) => ({ message: 'm', products: offers(6, (n - 1) * 6 + 1) }));
+    const seen = recordCatalogue(page);
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await expect(offerCards(page)).toHaveCount(12);
+    // A few frames for the new end row to be seen and, were it to, ask for another page.
+    for (let i = 0; i < 3; i++)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(seen.filter((r) => r.path === '/app_products').map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  test('the tabs are one stop for the keyboard, and the arrows, Home and End move along them', async ({ page }) => {
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    await expect(topPage(page).locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+    await tab(page, 'Ολα').focus();
+    for (const [key, label] of [
+      ['ArrowRight', 'Αγαπημένα'],
+      ['ArrowLeft', 'Ολα'],
+      ['ArrowLeft', 'Άλλο'],
+      ['ArrowRight', 'Ολα'],
+      ['End', 'Άλλο'],
+      ['Home', 'Ολα'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(selectedTab(page), key).toHaveText(label);
+      await expect(tab(page, label)).toBeFocused();
+    }
+    await expect(topPage(page).locator('[role="tab"][tabindex="0"]')).toHaveText('Ολα');
+    await page.keyboard.press('Tab');
+    await expect(topPage(page).getByRole('tablist').locator(':focus')).toHaveCount(0);
   });
 
   test('scrolling to the end asks for each page once and shows every offer and the filler blank', async ({
@@ -222,51 +257,89 @@ test.describe('offers list', () => {
 });
 
 test.describe('search', () => {
-  test('two letters typed quickly: two loads, each a second after its key, and the last wins', async ({
+  const searchRequests = (seen: CatalogueRequest[]) =>
+    seen.filter((r) => r.path === '/app_products' && r.search !== '');
+  const chip = (page: Page) => topPage(page).locator('.search-chip');
+  const announced = (page: Page) => topPage(page).locator('p[role="status"][aria-live="polite"]');
+  /** The first page asked for since `from` requests had been seen (the page ahead may follow it). */
+  const firstPageSince = (seen: CatalogueRequest[], from: number) => seen.slice(from).find((r) => r.page === 1);
+
+  test('a word typed quickly asks once, a second after its last key; the term stays in sight and in force until cleared', async ({
     page,
   }, testInfo) => {
-    // The reply for the first letter is held back until the second one has been answered.
-    let releaseFirst: () => void = () => undefined;
-    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
-    await serveOffers(page, async (_, url) => {
+    await page.clock.install();
+    await serveOffers(page, (_, url) => {
       const search = url.searchParams.get('search');
-      if (search === 'κ') {
-        await firstHeld;
-        return { message: 'm', products: [offer(1, { productShortName: 'Μόνο κ' })] };
-      }
-      if (search === 'κρ') {
-        setTimeout(releaseFirst, 300);
-        return { message: 'm', products: [offer(2, { productShortName: 'Για κρ' }), offer(3)] };
-      }
+      if (search === 'κρ') return { message: 'm', products: [offer(2, { productShortName: 'Για κρ' }), offer(3)] };
+      if (search === 'ξξ') return { message: 'Δεν βρέθηκαν προσφορές για την αναζήτησή σας', products: [] };
       return null;
     });
     const seen = recordCatalogue(page);
-    const heldReply = page.waitForResponse((r) => new URL(r.url()).searchParams.get('search') === 'κ');
     await openChooser(page);
     await openDeals(page, FAIR_A);
     await openSearch(page);
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Αναζήτηση προσφορές...');
-    const typed = Date.now();
-    await searchField(page).pressSequentially('κρ', { delay: 100 });
-    await expect.poll(() => seen.filter((r) => r.search === 'κρ').length, { timeout: 5000 }).toBe(1);
-    const searches = seen.filter((r) => r.search !== '');
-    expect(searches.map((r) => r.search)).toEqual(['κ', 'κρ']);
-    expect(searches[0]!.at - typed).toBeGreaterThanOrEqual(950);
-    expect(searches[1]!.at - searches[0]!.at).toBeGreaterThanOrEqual(50);
+    await searchField(page).pressSequentially('κρ');
+    await page.clock.runFor(1_000);
+    await expect.poll(() => searchRequests(seen).length).toBe(1);
+    expect(searchRequests(seen).at(0)).toMatchObject({ category: 'Ολα', page: 1, search: 'κρ' });
     await expect(offerCards(page).first()).toContainText('Για κρ');
-    // The held reply lands after the newer one and is not shown.
-    await heldReply;
-    await expect(offerCards(page)).toHaveCount(2);
-    await expect(offersList(page)).not.toContainText('Μόνο κ');
+    await expect(announced(page)).toHaveText(/^Βρέθηκαν 2 προσφορές/);
     await page.screenshot({ path: testInfo.outputPath('search.png') });
 
-    // Closing the field: the title comes back and the page loads again, still filtered.
-    await closeSearch(page);
+    // Escape closes the field; the list stays filtered, and says so under the bar.
+    await searchField(page).press('Escape');
+    await expect(searchField(page)).toHaveCount(0);
     await expect(screenTitle(page)).toHaveText(FAIR_A);
-    await expect.poll(() => seen.filter((r) => r.search === 'κρ').length).toBe(2);
-    expect(seen.at(-1)).toMatchObject({ category: 'Ολα', page: 1, search: 'κρ' });
+    await expect(chip(page)).toHaveText('Αναζήτηση: κρ');
+    await expect.poll(() => searchRequests(seen).length).toBe(2);
+    let from = seen.length;
+    await tab(page, 'Μακιγιάζ').click();
+    await expect.poll(() => firstPageSince(seen, from)).toMatchObject({ category: 'Μακιγιάζ', search: 'κρ' });
+    await expect(chip(page)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('search-chip.png') });
+    await expectAccessible(page, 'offers, search in force');
+
+    // Reopened, the field holds the term in force; emptied and closed, the search is over.
     await openSearch(page);
-    await expect(searchField(page)).toHaveValue('');
+    await expect(searchField(page)).toHaveValue('κρ');
+    await searchField(page).fill('');
+    from = seen.length;
+    await closeSearch(page);
+    await expect(chip(page)).toHaveCount(0);
+    await expect.poll(() => firstPageSince(seen, from)).toMatchObject({ category: 'Μακιγιάζ', search: '' });
+
+    // Nothing found is said too; the chip's button ends the search.
+    await openSearch(page);
+    await searchField(page).fill('ξξ');
+    await page.clock.runFor(1_000);
+    await expect(announced(page)).toHaveText(/^Δεν βρέθηκαν προσφορές για την αναζήτησή σας/);
+    await closeSearch(page);
+    await expect(chip(page)).toHaveText('Αναζήτηση: ξξ');
+    from = seen.length;
+    await topPage(page).getByRole('button', { name: 'Καθαρισμός αναζήτησης' }).click();
+    await expect(chip(page)).toHaveCount(0);
+    await expect.poll(() => firstPageSince(seen, from)).toMatchObject({ search: '' });
+    await expect(offerCards(page).first()).toBeVisible();
+  });
+
+  test('while searching the bar holds the back arrow, the field and its close button; the hint is read whole', async ({
+    page,
+  }) => {
+    await openChooser(page);
+    await openDeals(page, FAIR_A);
+    const bar = topPage(page).locator('header');
+    await expect(bar.getByRole('button', { name: 'Άνοιγμα μενού' })).toBeVisible();
+    await openSearch(page);
+    await expect(bar.getByRole('button', { name: 'Άνοιγμα μενού' })).toHaveCount(0);
+    const fits = await searchField(page).evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = style.font;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return ctx.measureText(el.placeholder).width <= room;
+    });
+    expect(fits).toBe(true);
   });
 });
 
@@ -494,6 +567,29 @@ test('a liked offer shows under "Αγαπημένα", also after the app is open
   await expect(offerCards(page).first()).toContainText(name);
   await offerCards(page).first().click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('an offer unliked in the detail has left favourites when the visitor comes back', async ({ page }) => {
+  await openChooser(page);
+  await openDeals(page, FAIR_B);
+  await offerCards(page).first().click();
+  await expectScreen(page, FAIR_B);
+  const liked = page.waitForResponse((r) => r.url().includes('/offer_liked'));
+  await heart(page).click();
+  expect(await (await liked).text()).toBe('1');
+  await back(page);
+  await tab(page, 'Αγαπημένα').click();
+  await expect(offerCards(page)).toHaveCount(1);
+  await offerCards(page).first().click();
+  await expectScreen(page, FAIR_B);
+  await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  const unliked = page.waitForResponse((r) => r.url().includes('/offer_liked'));
+  await heart(page).click();
+  expect(await (await unliked).text()).toBe('0');
+  await back(page);
+  await expect(selectedTab(page)).toHaveText('Αγαπημένα');
+  await expect(topPage(page).getByRole('tabpanel').getByRole('heading', { name: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' })).toBeVisible();
+  await expect(offerCards(page)).toHaveCount(0);
 });
 
 test('chooser, offers, search, offer detail and directory pass the check, their controls 44 × 44', async ({ page }) => {

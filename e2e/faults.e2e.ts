@@ -210,9 +210,18 @@ const ROWS: readonly FaultRow[] = [
     match: pathIs('/offer_is_liked'),
     reach: openFirstOffer,
     failed: async (page, kind) => {
-      const shown = kind === 'wrong shape' ? 'true' : 'false';
-      await expect(heart(page)).toHaveAttribute('aria-pressed', shown);
-      await turnsOver(page);
+      if (kind !== 'wrong shape') {
+        await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+        await turnsOver(page);
+        return;
+      }
+      // The wrong shape holds a "1", so the heart shows a like the server does not have: a tap, which the
+      // server takes as a like, ends on the server's own answer.
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+      const toggled = page.waitForResponse((r) => r.url().includes('/offer_liked'));
+      await heart(page).click();
+      expect(await (await toggled).text()).toBe('1');
+      await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     },
   },
   {
@@ -223,12 +232,8 @@ const ROWS: readonly FaultRow[] = [
       await page.waitForLoadState('networkidle');
     },
     act: (page) => heart(page).click(),
-    failed: async (page, kind, wait) => {
-      // A reply of status 200 counts as saved: its body is not read.
-      if (unread(kind)) {
-        await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
-        return;
-      }
+    // A reply that is not the new state counts as failed too: the server is asked again and says "0".
+    failed: async (page, _kind, wait) => {
       await expect(page.getByText(LIKE_NOT_SAVED)).toBeVisible(wait);
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     },

@@ -3,7 +3,8 @@ import { ExhibitorScopedModel } from '../model/ScopedModel';
 import { useAppear } from '../widgets/appear';
 import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
 import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './Deals/PagedList';
-import { SearchFrame, useSearch } from './Deals/SearchFrame';
+import { SearchFrame, useAnnounce, useSearch } from './Deals/SearchFrame';
+import { searchOutcome } from './Deals/Products';
 import './Exhibitors.css';
 
 export interface ExhibitorsProps {
@@ -67,6 +68,7 @@ export function ExhibitorsList({ exhibition, searchText }: { exhibition: string;
     () => new ExhibitorScopedModel(),
     (model, page) => model.parseExhibitorsFromResponse(exhibition, page, searchText),
   );
+  useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'εκθέτης', 'εκθέτες'));
   return <ExhibitorListPageBody list={list} />;
 }
 

@@ -127,6 +127,8 @@ export interface ScreenFrameProps {
   endButtons?: ReactNode;
   /** Carries the side drawer, given the screen's appear value. */
   drawer?: Appear;
+  /** Whether the bar shows the drawer's button (a bar given over to a search field leaves it out). */
+  drawerButton?: boolean;
   /** Where the white card sits inside the brand background: 15/15/20 unless told. */
   cardInsets?: Insets;
   /** Inner space of the card. */
@@ -149,6 +151,7 @@ export function ScreenFrame({
   back = true,
   endButtons,
   drawer,
+  drawerButton: showDrawerButton = true,
   cardInsets = { left: 15, right: 15, bottom: 20 },
   cardPadding = 0,
   cardScroll = true,
@@ -157,7 +160,7 @@ export function ScreenFrame({
   overlay,
   children,
 }: ScreenFrameProps) {
-  const drawerButton = drawer ? <DrawerButton /> : null;
+  const drawerButton = drawer && showDrawerButton ? <DrawerButton /> : null;
   const bar = (
     <TopBar
       leading={back ? <BackArrow /> : drawerButton}

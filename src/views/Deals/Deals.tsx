@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { prefersReducedMotion } from '../../navigation/motion';
 import { useAppear, useElementAnimation } from '../../widgets/appear';
 import { assetUrl } from '../../widgets/assets';
@@ -38,6 +38,19 @@ function Badge({ path }: { path: string }) {
   return <img ref={ref} className="deals-badge" src={assetUrl(path)} alt="" width={60} height={60} draggable={false} />;
 }
 
+/** The tab of favourites, which likes change from the offer detail. */
+const FAVOURITES = 1;
+
+/** Keys that move along the tabs: the tabs pattern, the strip one tab stop and the arrows within it. */
+function nextTab(key: string, from: number): number | null {
+  const last = categoryLabels.length - 1;
+  if (key === 'ArrowRight') return from === last ? 0 : from + 1;
+  if (key === 'ArrowLeft') return from === 0 ? last : from - 1;
+  if (key === 'Home') return 0;
+  if (key === 'End') return last;
+  return null;
+}
+
 function Tabs({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -45,7 +58,19 @@ function Tabs({ selected, onSelect }: { selected: number; onSelect: (i: number) 
     tab?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   }, [selected]);
   return (
-    <div ref={strip} className="deals-tabs" role="tablist" aria-label="Κατηγορίες προσφορών">
+    <div
+      ref={strip}
+      className="deals-tabs"
+      role="tablist"
+      aria-label="Κατηγορίες προσφορών"
+      onKeyDown={(e) => {
+        const next = nextTab(e.key, selected);
+        if (next === null) return;
+        e.preventDefault();
+        onSelect(next);
+        (strip.current?.children[next] as HTMLElement | undefined)?.focus();
+      }}
+    >
       {categoryLabels.map((label, i) => (
         <button
           key={label}
@@ -54,6 +79,7 @@ function Tabs({ selected, onSelect }: { selected: number; onSelect: (i: number) 
           id={`deals-tab-${i}`}
           aria-selected={i === selected}
           aria-controls="deals-page"
+          tabIndex={i === selected ? 0 : -1}
           className="deals-tab ion-activatable"
           onClick={() => onSelect(i)}
         >
@@ -150,6 +176,15 @@ export function Deals({ exhibition, title, logo, badge }: DealsProps) {
   );
   const page = useRef<HTMLDivElement>(null);
   const swipe = useSwipe(page, turn);
+
+  // Back from an offer whose like changed, favourites show what the server now holds.
+  useEffect(() => {
+    const screen = page.current?.closest('.ion-page');
+    if (!screen || tab !== FAVOURITES) return;
+    const onEnter = (): void => setTaps((n) => n + 1);
+    screen.addEventListener('ionViewWillEnter', onEnter);
+    return () => screen.removeEventListener('ionViewWillEnter', onEnter);
+  }, [tab]);
   const category = categoryLabels[tab] ?? categoryLabels[0];
 
   return (

@@ -2,6 +2,9 @@ import { ProductScopedModel } from '../../model/ScopedModel';
 import type { Product } from '../../model/Product';
 import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
 import { ProductsListItem } from './ProductsListItem';
+import { FILLER_PRODUCT_ID } from '../../model/Product';
+import { useAnnounce } from './SearchFrame';
+import type { LoaderSnapshot } from '../../model/ScopedModel';
 
 export interface ProductsProps {
   exhibition: string;
@@ -10,9 +13,9 @@ export interface ProductsProps {
   searchText: string;
 }
 
-// A quick flick covers a few screens: the next page is asked for while the end row is that many of the
-// list's heights below its visible end (one page at a time, each once).
-const PAGE_AHEAD = 3;
+// The next page is asked for while the end row is within one of the list's heights below its visible
+// end: one page ahead of the visitor, each page once.
+const PAGE_AHEAD = 1;
 
 /** One category page: a loader of its own, from page 1, each time the page is built. */
 export function Products({ exhibition, title, category, searchText }: ProductsProps) {
@@ -20,7 +23,20 @@ export function Products({ exhibition, title, category, searchText }: ProductsPr
     () => new ProductScopedModel(),
     (model, page) => model.parseProductsFromResponse(exhibition, category, page, searchText),
   );
+  useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'προσφορά', 'προσφορές'));
   return <ProductsListPageBody list={list} title={title} category={category} />;
+}
+
+/**
+ * What a search found, once its first page is in: how many entries (at least that many while more may
+ * come), or the server's own words when there are none. Null while it is loading or has failed.
+ */
+export function searchOutcome(state: LoaderSnapshot<unknown>, one: string, many: string): string | null {
+  if (state.isLoading || state.failedPage === 1) return null;
+  const n = state.entries.filter((e) => (e as { productId?: unknown }).productId !== FILLER_PRODUCT_ID).length;
+  if (n === 0) return state.message ?? `Δεν βρέθηκαν ${many}`;
+  if (state.hasMore) return `Βρέθηκαν τουλάχιστον ${n} ${many}`;
+  return n === 1 ? `Βρέθηκε 1 ${one}` : `Βρέθηκαν ${n} ${many}`;
 }
 
 /** The offers two by two (an odd one last on the left), then the end row. */

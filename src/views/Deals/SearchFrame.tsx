@@ -1,5 +1,5 @@
 import { close, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Hero } from '../../navigation/Hero';
 import { AnimatedImage } from '../../widgets/AnimatedImage';
 import type { Appear } from '../../widgets/appear';
@@ -9,7 +9,7 @@ import { ScreenFrame } from '../../widgets/ScreenFrame';
 import { pictureStyle } from './pictures';
 import './catalogue.css';
 
-/** A change of the search field takes effect this long after it was made. */
+/** A change of the search field takes effect this long after the last key. */
 export const SEARCH_DELAY_MS = 1000;
 
 export interface Search {
@@ -23,49 +23,77 @@ export interface Search {
   enter: () => void;
   leave: () => void;
   change: (text: string) => void;
+  /** Drops the search text in force. */
+  clear: () => void;
 }
 
 /**
- * The search of a list screen. Every change of the field takes effect, in order, one second after it
- * was made (later changes cancel nothing, so the last one wins); leaving search mode keeps the text
- * in force, and the field starts empty when search mode is entered again.
+ * The search of a list screen. A change of the field takes effect one second after the last key, so a
+ * word typed quickly asks the server once, not once a letter. The field reopens with the text in force;
+ * leaving search mode puts what the field holds in force at once, and an empty field clears the search.
  */
 export function useSearch(): Search {
   const [isSearching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [field, setField] = useState('');
   const [build, setBuild] = useState(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
   // A change still waiting when the screen closes has no effect.
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, []);
+  useEffect(() => cancel, [cancel]);
 
-  const change = useCallback((text: string) => {
-    setField(text);
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      setSearchText(text);
-      setBuild((b) => b + 1);
-    }, SEARCH_DELAY_MS);
-    timers.current.add(t);
-  }, []);
+  const change = useCallback(
+    (text: string) => {
+      setField(text);
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        setSearchText(text);
+        setBuild((b) => b + 1);
+      }, SEARCH_DELAY_MS);
+    },
+    [cancel],
+  );
   const enter = useCallback(() => {
-    setField('');
+    setField(searchText);
     setSearching(true);
     setBuild((b) => b + 1);
-  }, []);
+  }, [searchText]);
   const leave = useCallback(() => {
+    cancel();
+    setSearchText(field.trim() === '' ? '' : field);
     setSearching(false);
     setBuild((b) => b + 1);
-  }, []);
+  }, [cancel, field]);
+  const clear = useCallback(() => {
+    cancel();
+    setField('');
+    setSearchText('');
+    setBuild((b) => b + 1);
+  }, [cancel]);
 
-  return { isSearching, searchText, field, build, enter, leave, change };
+  return { isSearching, searchText, field, build, enter, leave, change, clear };
+}
+
+/** Tells the screen's live region what a list now shows, so that a reader hears the outcome of a search. */
+export const AnnounceContext = createContext<(text: string) => void>(() => undefined);
+
+/**
+ * Says `text` in the screen's polite live region the first time it is not null: the outcome of one
+ * building of a list, not each page that follows as the visitor scrolls.
+ */
+export function useAnnounce(text: string | null): void {
+  const announce = useContext(AnnounceContext);
+  const said = useRef(false);
+  useEffect(() => {
+    if (text === null || said.current) return;
+    said.current = true;
+    announce(text);
+  }, [announce, text]);
 }
 
 function BarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
@@ -99,6 +127,9 @@ export function SearchFrame({ title, hint, search: s, appear, logo, overLogo, ch
   const field = useRef<HTMLInputElement>(null);
   const searchButton = useRef<HTMLDivElement>(null);
   const wasSearching = useRef(false);
+  // A repeat of the same words is still a change that the live region reads out.
+  const [said, setSaid] = useState({ text: '', n: 0 });
+  const say = useCallback((text: string) => setSaid((was) => ({ text, n: was.n + 1 })), []);
 
   useEffect(() => {
     if (s.isSearching) field.current?.focus();
@@ -106,12 +137,19 @@ export function SearchFrame({ title, hint, search: s, appear, logo, overLogo, ch
     wasSearching.current = s.isSearching;
   }, [s.isSearching]);
 
+  const clear = (): void => {
+    s.clear();
+    searchButton.current?.querySelector('button')?.focus();
+  };
+
   return (
     <div className={s.isSearching ? 'search-screen searching' : 'search-screen'}>
       <ScreenFrame
         title={s.isSearching ? <span className="visually-hidden">{title}</span> : title}
         titleHeroTag="HeroTasgExhibitions"
         drawer={appear}
+        // While searching, the side menu's button leaves the bar to the field.
+        drawerButton={!s.isSearching}
         cardScroll={false}
         endButtons={
           s.isSearching ? (
@@ -125,6 +163,12 @@ export function SearchFrame({ title, hint, search: s, appear, logo, overLogo, ch
                 aria-label={hint}
                 value={s.field}
                 onChange={(e) => s.change(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Escape') {
+                    e.preventDefault();
+                    s.leave();
+                  }
+                }}
               />
               <BarButton icon={close} label="Κλείσιμο αναζήτησης" onClick={s.leave} />
             </>
@@ -136,13 +180,28 @@ export function SearchFrame({ title, hint, search: s, appear, logo, overLogo, ch
         }
       >
         <div className="catalogue-body">
+          {!s.isSearching && s.searchText !== '' && (
+            <div className="search-chip-row">
+              <span className="search-chip">
+                <span className="search-chip-text">
+                  Αναζήτηση: <q>{s.searchText}</q>
+                </span>
+                <button type="button" className="search-chip-clear" aria-label="Καθαρισμός αναζήτησης" onClick={clear}>
+                  <Icon icon={close} />
+                </button>
+              </span>
+            </div>
+          )}
           <div className="catalogue-logo">
             <Hero tag="AboutHeroImage">
               <AnimatedImage path={logo} width="100%" animation={appear} alt={title} style={pictureStyle(logo)} />
             </Hero>
             {overLogo}
           </div>
-          {children}
+          <AnnounceContext.Provider value={say}>{children}</AnnounceContext.Provider>
+          <p className="visually-hidden" role="status" aria-live="polite">
+            {said.n % 2 === 0 ? said.text : `${said.text}\u00a0`}
+          </p>
         </div>
       </ScreenFrame>
     </div>
