@@ -47,9 +47,6 @@ const SIGN_IN = { mobile: '6900000001', code: '123456' };
 /** How long the first sign of the failure may take. */
 type Wait = { timeout: number };
 
-/** Replies of status 200 whose body the screen by design does not read. */
-const unread = (kind: FaultKind): boolean => kind === 'not JSON' || kind === 'wrong shape';
-
 interface FaultRow {
   name: string;
   match: (url: URL) => boolean;
