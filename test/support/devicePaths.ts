@@ -1,6 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceBridge } from './deviceBridge';
+import type { HttpOptions } from '@capacitor/core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoMember } from '../../src/model/DB';
+import type { DeviceBridge } from './deviceBridge';
+import { NativeHttpStandIn } from './nativeHttp';
+import { recordingServer, type Seen } from './recordingServer';
 
 /**
  * The device side of each platform module, run through the real plugin proxies and native-bridge.js that
@@ -400,6 +403,73 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       await press();
       expect(bridge.calls.map((c) => `${c.pluginId}.${c.methodName}`)).toEqual(native);
       expect(wentBack).toEqual(back);
+    });
+  });
+
+  describe(`server calls through native HTTP on ${platform}`, () => {
+    let server: Awaited<ReturnType<typeof recordingServer>>;
+    let origin: string;
+    let seen: Seen[];
+    let Api: typeof import('../../src/utility/Api');
+
+    beforeAll(async () => {
+      server = await recordingServer((_req, res) => {
+        if (_req.url === '/typed') res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end('{"status":1,"message":"Καλώς ήρθατε"}');
+      });
+      ({ origin, seen } = server);
+      vi.stubEnv('VITE_SERVER_ORIGIN', origin);
+      vi.resetModules();
+      Api = await import('../../src/utility/Api');
+    });
+
+    afterAll(() => {
+      server.close();
+      vi.unstubAllEnvs();
+    });
+
+    beforeEach(() => {
+      seen.length = 0;
+      // The native side puts on the wire what the shell's HTTP code writes for these options.
+      const wire = new NativeHttpStandIn(platform);
+      bridge.handle('CapacitorHttp.request', (o) => wire.request(o as unknown as HttpOptions));
+    });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['Greek, quotes and an ampersand', { mobile: '6900000001', code: '12 34', name: 'Μαρία & "Ελένη"' }],
+      ['a null member', { device_token: null }],
+      ['an emoji and a backslash', { message: 'γεια 👋 \\ τέλος' }],
+    ])('a JSON POST with %s arrives byte for byte as plain text', async (_name, body) => {
+      expect(await Api.postJson('/app_login', body)).toEqual({ status: 1, message: 'Καλώς ήρθατε' });
+      const req = seen[0]!;
+      expect(req.method).toBe('POST');
+      expect(req.body.toString('hex')).toBe(Buffer.from(JSON.stringify(body), 'utf8').toString('hex'));
+      expect(req.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(req.headers.authorization).toBeUndefined();
+    });
+
+    it('a plain GET carries no body and no content type', async () => {
+      await Api.getPlain(`${origin}/app_news`);
+      expect(seen[0]).toMatchObject({ method: 'GET', body: Buffer.alloc(0) });
+      expect(seen[0]!.headers['content-type']).toBeUndefined();
+    });
+
+    it('a reply the plugin hands over already decoded reads the same', async () => {
+      expect(await Api.getPlain(`${origin}/typed`)).toEqual({ status: 1, message: 'Καλώς ήρθατε' });
+    });
+
+    it('gives up at the time-out when the native side never answers', async () => {
+      bridge.handle('CapacitorHttp.request', () => new Promise(() => undefined));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const sent = Api.postJson('/hang', {});
+      const failed = expect(sent).rejects.toThrow(/timed out/);
+      await until(() => bridge.calls.length === 1);
+      await vi.advanceTimersByTimeAsync(Api.timeouts.plainMs);
+      await failed;
     });
   });
 

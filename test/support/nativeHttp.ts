@@ -31,8 +31,8 @@ function bodyBytes(platform: Platform, options: HttpOptions): Buffer | undefined
 }
 
 /**
- * A stand-in of CapacitorHttp that really sends, over node:http, the body the native plugin would
- * put on the wire.
+ * The native side of CapacitorHttp, behind the device bridge: really sends, over node:http, the body the
+ * native plugin would put on the wire.
  */
 export class NativeHttpStandIn implements NativeHttpPlugin {
   constructor(private readonly platform: Platform) {}
