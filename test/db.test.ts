@@ -220,9 +220,9 @@ describe.each([
       helper.configure({ engine: engine.load, store: new NodeDocuments(dir) });
       let read: unknown = 'pending';
       const reading = helper.getUser().then((u) => (read = u));
-      await new Promise((r) => setTimeout(r, 20));
+      // The file is read first; wait for the engine to be asked for, whatever the machine's load.
+      await vi.waitFor(() => expect(engine.calls).toBe(1));
       expect(read).toBe('pending');
-      expect(engine.calls).toBe(1);
       engine.release();
       await reading;
       expect(isMember(read as User) && (read as User).first_name).toBe('Ελένη');
