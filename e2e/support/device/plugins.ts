@@ -15,6 +15,8 @@ export interface WireRequest {
   headers: Record<string, string>;
   body: Buffer | null;
   status?: number;
+  /** The reply's body as text. */
+  reply?: string;
 }
 
 /**
@@ -76,14 +78,23 @@ export class CookieJar {
   }
 }
 
+/** A reply of the organiser's server as it reaches the phone. */
+export interface ServerReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
 /** What the phone around the app holds and has been asked to do. */
 export class DeviceState {
+  /** Changes to what the server answers on a path, as a test sets them up (the network between). */
+  readonly serverEdits = new Map<string, (reply: ServerReply) => ServerReply>();
   readonly cookies = new CookieJar();
   readonly requests: WireRequest[] = [];
   /** Files by their full path in the app's sandbox. */
   readonly files = new Map<string, Buffer>();
   readonly dirs = new Set<string>();
-  readonly opened: { via: 'Browser' | 'AppLauncher'; url: string }[] = [];
+  readonly opened: { via: 'Browser' | 'AppLauncher' | 'WebView'; url: string }[] = [];
   readonly crashReports: { message: string; stacktrace: unknown }[] = [];
   readonly crashLog: string[] = [];
   crashlyticsEnabled: boolean | null = null;
@@ -162,8 +173,9 @@ function requestBody(o: Options, contentType: string | undefined): Buffer | null
 }
 
 function httpHandlers(state: DeviceState): PluginHandlers {
-  // @capacitor/android …/plugin/util/HttpRequestHandler.java request() and buildResponse/readData;
-  // @capacitor/ios …/Plugins/HttpRequestHandler.swift answers the same shape.
+  // @capacitor/android …/plugin/util/HttpRequestHandler.java request(), buildResponse and readData, with
+  // CapacitorHttpUrlConnection.setRequestBody; @capacitor/ios …/Plugins/HttpRequestHandler.swift and
+  // CapacitorUrlRequest.swift (a body only with a Content-Type, a string body as its UTF-8 bytes).
   const request = async (o: Options, forced?: string) => {
     const method = (forced ?? str(o, 'method') ?? 'GET').toUpperCase();
     const url = new URL(str(o, 'url') ?? '');
@@ -194,22 +206,36 @@ function httpHandlers(state: DeviceState): PluginHandlers {
       throw new NativeError(e instanceof Error ? e.message : String(e), 'SocketTimeoutException');
     }
     for (const line of res.headers.getSetCookie()) state.cookies.keep(url, line);
-    wire.status = res.status;
-    const replyHeaders: Record<string, string> = {};
-    res.headers.forEach((v, k) => (replyHeaders[k] = v));
-    const type = res.headers.get('content-type') ?? '';
-    const bytes = Buffer.from(await res.arrayBuffer());
+    const headersIn: Record<string, string> = {};
+    res.headers.forEach((v, k) => (headersIn[k] = v));
+    let reply: ServerReply = { status: res.status, headers: headersIn, body: Buffer.from(await res.arrayBuffer()) };
+    reply = state.serverEdits.get(url.pathname)?.(reply) ?? reply;
+    wire.status = reply.status;
+    wire.reply = reply.body.toString('utf8');
+    const replyHeaders = reply.headers;
+    const type = Object.entries(replyHeaders).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+    const bytes = reply.body;
+    const kind = str(o, 'responseType') ?? 'text';
+    const text = () => bytes.toString('utf8');
     let data: unknown;
-    if (res.status >= 400)
-      data = type.includes('application/json') ? parseJson(bytes.toString('utf8')) : bytes.toString('utf8');
-    else if (type.includes('application/json')) data = parseJson(bytes.toString('utf8'));
-    else {
-      const kind = str(o, 'responseType') ?? 'text';
-      if (kind === 'arraybuffer' || kind === 'blob') data = bytes.toString('base64');
-      else if (kind === 'json') data = parseJson(bytes.toString('utf8'));
-      else data = bytes.toString('utf8');
+    if (state.platform === 'ios') {
+      // HttpRequestHandler.swift buildResponse: the same reading whatever the status.
+      if (type.includes('application/json') || kind === 'json') data = parseJson(text());
+      else if (kind === 'arraybuffer' || kind === 'blob') data = bytes.toString('base64');
+      else data = text();
+    } else if (reply.status >= 400) {
+      // HttpRequestHandler.java readData: the error stream is read as text (JSON when typed so).
+      data = type.includes('application/json') ? parseJson(text()) : text();
+    } else if (type.includes('application/json')) {
+      data = parseJson(text());
+    } else if (kind === 'arraybuffer' || kind === 'blob') {
+      data = bytes.toString('base64');
+    } else if (kind === 'json') {
+      data = parseJson(text());
+    } else {
+      data = text();
     }
-    return { status: res.status, headers: replyHeaders, url: res.url, data };
+    return { status: reply.status, headers: replyHeaders, url: res.url, data };
   };
   return {
     request: (o) => request(o),
@@ -239,12 +265,14 @@ function cookieHandlers(state: DeviceState): PluginHandlers {
 }
 
 function appHandlers(state: DeviceState): PluginHandlers {
-  // @capacitor/app android/…/AppPlugin.java (ios/Sources/AppPlugin/AppPlugin.swift answers alike).
+  // @capacitor/app android/…/AppPlugin.java and ios/Sources/AppPlugin/AppPlugin.swift.
   return {
     getInfo: () => ({ name: appIdentity().name, id: appIdentity().id, ...nativeVersion(state.platform) }),
     getLaunchUrl: () => (state.launchUrl ? { url: state.launchUrl } : undefined),
     getState: () => ({ isActive: true }),
     exitApp: () => {
+      // AppPlugin.swift: call.unimplemented(); an iOS app never quits itself.
+      if (state.platform === 'ios') throw new NativeError('not implemented', 'UNIMPLEMENTED');
       state.exited = true;
     },
     minimizeApp: () => undefined,
@@ -429,7 +457,7 @@ function browserHandlers(state: DeviceState): PluginHandlers {
 }
 
 /** The apps on the phone besides this one, by the scheme they open. */
-const HANDLED: Record<Platform, string[]> = {
+export const HANDLED: Record<Platform, string[]> = {
   android: ['http', 'https', 'tel', 'mailto', 'geo', 'market', 'sms'],
   ios: ['http', 'https', 'tel', 'mailto', 'sms', 'maps', 'itms-apps'],
 };

@@ -57,6 +57,18 @@ window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return fals
     return webPrompt.call(window, text, value);
   };
 })();`;
+  // The WebView's navigation decision (BridgeWebViewClient.shouldOverrideUrlLoading → Bridge.launchIntent;
+  // WebViewDelegationHandler decidePolicyFor): a followed link to another origin leaves for the app that
+  // opens it, and the page stays.
+  const navigation = `window.addEventListener('click', function (e) {
+  if (e.defaultPrevented || !(e.target instanceof Element)) return;
+  var a = e.target.closest('a[href]');
+  if (!a) return;
+  var url = new URL(a.getAttribute('href'), location.href);
+  if (url.origin === location.origin || url.protocol === 'data:' || url.protocol === 'blob:') return;
+  e.preventDefault();
+  window.__nativeShell(JSON.stringify({ type: 'navigation', url: url.href }));
+});`;
   // A release build: isDevMode()/isDevEnvironment false, logging off (loggingBehavior "debug").
   const globalJs =
     platform === 'android'
@@ -72,7 +84,7 @@ window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return fals
               `${js}\n(function(w) {\nvar a = (w.Capacitor = w.Capacitor || {});\nvar h = (a.PluginHeaders = a.PluginHeaders || []);\nh.push(${JSON.stringify(headers[i])});\n})(window);`,
           )
           .join('\n');
-  return [webViewObjects, globalJs, nativeBridgeJs(platform), pluginPart].join('\n\n');
+  return [webViewObjects, navigation, globalJs, nativeBridgeJs(platform), pluginPart].join('\n\n');
 }
 
 /** One plugin's object on window.Capacitor.Plugins, as JSExport generates it. */
@@ -124,6 +136,7 @@ export class NativeShell {
     readonly page: Page,
     readonly platform: Platform,
     private readonly handlers: Record<string, PluginHandlers>,
+    private readonly navigate: (url: string) => void,
   ) {
     this.headers = pluginHeaders(platform);
   }
@@ -138,6 +151,11 @@ export class NativeShell {
     this.page.on('framenavigated', (frame) => {
       if (frame === this.page.mainFrame()) this.listeners.clear();
     });
+  }
+
+  /** The app is started afresh: the page's listeners go with the old WebView. */
+  restart(): void {
+    this.listeners.clear();
   }
 
   /** Calls so far to one plugin (and method). */
@@ -180,6 +198,10 @@ export class NativeShell {
     const type = typeof msg.type === 'string' ? msg.type : undefined;
     if (type === 'js.error') {
       this.jsErrors.push(msg.error);
+      return;
+    }
+    if (type === 'navigation') {
+      this.navigate(String(msg.url));
       return;
     }
     if (type === 'cordova') {

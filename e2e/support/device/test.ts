@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { baseURL, deviceDist } from '../../../playwright.config';
 import { expect, test as base } from '../test';
-import { DeviceState, pluginHandlers } from './plugins';
+import { DeviceState, HANDLED, pluginHandlers, type ServerReply } from './plugins';
 import { APP_ORIGIN, NativeShell } from './shell';
 import type { Platform } from './sources';
 
@@ -39,7 +39,11 @@ export class Device {
     readonly platform: Platform,
   ) {
     this.state = new DeviceState(platform);
-    this.shell = new NativeShell(page, platform, pluginHandlers(this.state));
+    this.shell = new NativeShell(page, platform, pluginHandlers(this.state), (url) => {
+      // An intent for ACTION_VIEW (Android) or UIApplication.open (iOS): it opens when an app takes the scheme.
+      if (HANDLED[platform].includes(new URL(url).protocol.slice(0, -1)))
+        this.state.opened.push({ via: 'WebView', url });
+    });
   }
 
   async install(): Promise<void> {
@@ -62,15 +66,24 @@ export class Device {
   /** Starts the app from the launcher, or from an intent / URL when given (a cold start). */
   async start(launchUrl: string | null = null): Promise<void> {
     this.state.launchUrl = launchUrl;
+    this.state.exited = false;
+    this.shell.restart();
     // BridgeActivity.onCreate hands its own intent to onNewIntent too, and AppPlugin fires appUrlOpen for
     // it, retained until the page listens; iOS's ApplicationDelegateProxy does the same for the open URL.
-    if (launchUrl) this.shell.notify('App', 'appUrlOpen', { url: launchUrl }, true);
+    if (launchUrl) this.shell.notify('App', 'appUrlOpen', this.urlOpen(launchUrl), true);
     await this.page.goto(`${APP_ORIGIN}/`);
   }
 
   /** An intent or URL that brings the running app forward (a shortcut tapped while it runs). */
   openUrl(url: string): void {
-    this.shell.notify('App', 'appUrlOpen', { url }, true);
+    // ApplicationDelegateProxy keeps the last URL, which getLaunchUrl gives on iOS.
+    if (this.platform === 'ios') this.state.launchUrl = url;
+    this.shell.notify('App', 'appUrlOpen', this.urlOpen(url), true);
+  }
+
+  // AppPlugin.swift makeUrlOpenObject adds the iOS options; Android's handleOnNewIntent sends the url only.
+  private urlOpen(url: string): Record<string, unknown> {
+    return this.platform === 'ios' ? { url, iosSourceApplication: '', iosOpenInPlace: '' } : { url };
   }
 
   /** Android's back key (AppPlugin.java's OnBackPressedCallback). */
@@ -112,6 +125,20 @@ export class Device {
     return this.state.requests.filter((r) => new URL(r.url).pathname === path);
   }
 
+  /** Changes what the organiser's server answers on a path, for this phone. */
+  editReply(path: string, edit: (reply: ServerReply) => ServerReply): void {
+    this.state.serverEdits.set(path, edit);
+  }
+
+  /** The server answers the path with this JSON. */
+  replyJson(path: string, json: unknown): void {
+    this.editReply(path, () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: Buffer.from(JSON.stringify(json)),
+    }));
+  }
+
   /** The plugin calls so far. */
   callsTo(pluginId: string, methodName?: string) {
     return this.shell.callsTo(pluginId, methodName);
@@ -128,10 +155,22 @@ export const test = base.extend<Fixtures>({
   platform: ['android', { option: true }],
   device: async ({ page, platform }, provide) => {
     const device = new Device(page, platform);
+    // @capacitor/core's proxy answers a method the shell did not export with "….() is not implemented on
+    // android" (a plugin handed on as a promise's value gets asked for `then` this way).
+    const missing: string[] = [];
+    const notImplemented = /is not implemented on (?:android|ios)/;
+    page.on('console', (m) => {
+      if (notImplemented.test(m.text())) missing.push(m.text());
+    });
+    page.on('pageerror', (e) => {
+      if (notImplemented.test(e.message)) missing.push(e.message);
+    });
     await device.install();
     await provide(device);
     await device.shell.idle();
     // A plugin or method the stand-in phone cannot answer is a call a real build would make too.
     expect(device.shell.unhandled, 'plugin calls without a native handler').toEqual([]);
+    const reported = device.state.crashReports.map((r) => r.message).filter((m) => notImplemented.test(m));
+    expect([...missing, ...reported], 'plugin methods the shell does not have').toEqual([]);
   },
 });
