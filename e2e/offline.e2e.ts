@@ -283,8 +283,8 @@ test('a new build served at the same address takes over on the next start and le
     await rm(served, { recursive: true, force: true });
     await cp(from, served, { recursive: true });
   };
-  // The page starts its entry script with an import once its first frame is drawn.
-  const entryIn = (html: string | null) => /import\("([^"]+)"\)/.exec(html ?? '')?.[1];
+  // The page starts its entry script once its first frame is drawn: the start script names it.
+  const entryIn = (html: string | null) => /\/static\/index-[\w-]+\.js/.exec(html ?? '')?.[0];
   const entryOf = async (dir: string) => entryIn(await readFile(resolve(dir, 'index.html'), 'utf8'));
   const [entryA, entryB] = [await entryOf(first), await entryOf(second)];
   expect(entryA).toBeTruthy();
