@@ -314,16 +314,21 @@ for (const platform of PLATFORMS) {
       ['the news', { page: 'NewsreadPage' }, 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ'],
       ['the messenger', { page: 'BubbleScreen' }, 'LUMERA MESSENGER'],
     ] as const) {
-      test(`a notification tap opens ${what}`, async ({ device, page }) => {
-        await device.start();
-        await started(page);
-        await storeDemoMember(page);
-        await settled(page);
-        device.tapNotification({ title: 'LUMERA VL', body: 'Νέο μήνυμα', data });
-        await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-        await settled(page);
-        expect(await stackDepth(page)).toBe(2);
-      });
+      for (const when of ['while the app runs', 'that starts the app'] as const) {
+        test(`a notification tap ${when} opens ${what}`, async ({ device, page }) => {
+          const notification = { title: 'LUMERA VL', body: 'Νέο μήνυμα', data };
+          await device.start();
+          await started(page);
+          await storeDemoMember(page);
+          await settled(page);
+          if (when === 'while the app runs') device.tapNotification(notification);
+          else await device.startFromNotification(notification);
+          await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+          await answered(device);
+          await settled(page);
+          expect(await stackDepth(page)).toBe(2);
+        });
+      }
     }
 
     test('sign-out forgets the member in beat.db, and the start screen shows nobody', async ({ device, page }) => {

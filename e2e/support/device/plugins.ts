@@ -357,6 +357,8 @@ function filesystemHandlers(state: DeviceState): PluginHandlers {
       if (state.dirs.has(p)) return { type: 'directory', size: 0, ctime: 0, mtime: 0, uri: uri(p) };
       throw missing('stat', p);
     },
+    // The move of the ionfilesystem library (a Gradle / Swift package, not in node_modules) puts the file in
+    // place of one already there; the app's whole-file writes (a new copy, then a rename) rely on it.
     rename: (o) => {
       const from = where(o, 'from', 'directory');
       const to = where(o, 'to', str(o, 'toDirectory') ? 'toDirectory' : 'directory');

@@ -108,6 +108,13 @@ export class Device {
     );
   }
 
+  /** The visitor starts the app by tapping a notification: the tap waits for the page's first listener. */
+  async startFromNotification(notification: Parameters<Device['tapNotification']>[0]): Promise<void> {
+    this.shell.restart();
+    this.tapNotification(notification);
+    await this.start();
+  }
+
   /** A new token from Firebase (MessagingService.onNewToken). */
   newToken(token: string): void {
     this.state.push.token = token;
