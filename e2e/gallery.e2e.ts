@@ -90,3 +90,50 @@ test('a photo that fails to load leaves its tile square and named, and the other
   expect(box.width).toBeGreaterThan(100);
   await page.screenshot({ path: testInfo.outputPath('photo-failed.png') });
 });
+
+const notice = (page: Page) => page.getByRole('alert').filter({ hasText: /δεν φορτώθηκ/ });
+const tileOf = (page: Page, n: number) =>
+  photoGrid(page)
+    .getByRole('listitem')
+    .nth(n - 1);
+const photoShown = (page: Page, n: number): Promise<boolean> =>
+  tileOf(page, n)
+    .locator('img')
+    .evaluate((i) => (i as HTMLImageElement).naturalWidth > 0)
+    .catch(() => false);
+
+// A photo that fails outright, and one that never comes (the screen gives up on it after 15 s).
+const stuck: { name: string; answer: (route: Route) => Promise<void> | void }[] = [
+  { name: 'fails', answer: (route) => route.fulfill({ status: 500, body: '' }) },
+  { name: 'never comes', answer: () => undefined },
+];
+for (const { name, answer } of stuck) {
+  test(`a photo that ${name} says so on its tile, and the notice's retry brings it`, async ({ page }, testInfo) => {
+    await page.clock.install();
+    let failing = true;
+    let asked = 0;
+    // A retry asks with a query of its own.
+    await page.route(/\/assets\/imgs\/gallery\/1\/2\.jpg(\?|$)/, (route) => {
+      asked++;
+      return failing ? answer(route) : route.continue();
+    });
+    await openOverview(page);
+    await openHub(page, fairCase('A'));
+    await push(page, 'PHOTO\nGALLERY', 'Photo Gallery');
+    await expect.poll(() => asked).toBe(1);
+    await expect.poll(() => photoShown(page, 1)).toBe(true);
+    await page.clock.fastForward(16_000);
+    await expect(notice(page)).toHaveText(/Μία φωτογραφία δεν φορτώθηκε\./);
+    await expect(tileOf(page, 2)).toContainText('Δεν φορτώθηκε');
+    await expect(tileOf(page, 1)).not.toContainText('Δεν φορτώθηκε');
+    const box = (await tileOf(page, 2).boundingBox())!;
+    expect(box.height).toBeCloseTo(box.width, 0);
+    await page.screenshot({ path: testInfo.outputPath('photo-stuck.png') });
+    failing = false;
+    await notice(page).getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
+    await expect.poll(() => photoShown(page, 2)).toBe(true);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(tileOf(page, 2)).not.toContainText('Δεν φορτώθηκε');
+    expect(asked).toBe(2);
+  });
+}

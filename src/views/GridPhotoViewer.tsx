@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { RETRY_TEXT } from '../widgets/LoadingView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './GridPhotoViewer.css';
 
@@ -20,46 +21,113 @@ export function columnsFor(width: number): number {
   return Math.max(1, Math.ceil((width + GAP) / (MAX_TILE + GAP)));
 }
 
-/** The photo of tile `index`, as the tile shows it. */
-function photoElement(set: string, index: number): HTMLImageElement {
+/**
+ * The photo of tile `index`, as the tile shows it. A new try (`attempt` above 0) asks with an address
+ * of its own: the browser would otherwise join it to a request for the same photo still hanging.
+ */
+function photoElement(set: string, index: number, attempt = 0): HTMLImageElement {
   const img = new Image(600, 600);
   img.alt = `Φωτογραφία ${index + 1}`;
   img.decoding = 'async';
   img.draggable = false;
-  img.src = galleryPhoto(set, index + 1);
+  img.src = galleryPhoto(set, index + 1) + (attempt > 0 ? `?try=${attempt}` : '');
   return img;
+}
+
+/** A photo that has not come by then counts as failed; it still goes in should it come later. */
+export const PHOTO_TIMEOUT_MS = 15_000;
+const FAILED_TEXT = 'Δεν φορτώθηκε';
+
+/** What the grid does to tiles that failed: it counts them, and loads them again on request. */
+interface PhotoFailures {
+  /** Told the number of tiles whose photo failed, each time it changes. */
+  onCount: (failed: number) => void;
+  /** Given by the grid: loads every failed tile's photo again. */
+  provideRetry: (retry: () => void) => void;
 }
 
 /**
  * Loads the photos of the tiles that come within half the grid's height of its visible part: the
  * browser's own lazy loading looks much further ahead and would fetch most of the set at once. A photo
  * goes into its tile once it has arrived and been decoded, away from the page: put on the page as it
- * streams in, it would be laid out and painted again with every part that arrives. A photo that fails
- * goes in as well, so the tile shows what the browser shows for a photo that did not load. The tiles
- * are placed by React and never drawn again, so a photo costs no render.
+ * streams in, it would be laid out and painted again with every part that arrives. A photo that fails,
+ * or has not come within the time-out, marks its tile as failed (the broken photo, where the browser
+ * gave up on it, and a line saying so) and counts towards the grid's notice, whose retry loads those
+ * tiles again. The tiles are placed by React and never drawn again, so a photo costs no render.
  */
-function useNearPhotos(root: RefObject<HTMLElement | null>, set: string): void {
+function useNearPhotos(root: RefObject<HTMLElement | null>, set: string, failures: PhotoFailures): void {
+  const { onCount, provideRetry } = failures;
   useLayoutEffect(() => {
     const box = root.current;
     if (!box) return;
     let live = true;
+    const failed = new Set<HTMLElement>();
+    // The photo each tile is waiting for; an answer to an earlier try no longer counts.
+    const pending = new Map<HTMLElement, HTMLImageElement>();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
     // Photos decoded in the same frame go in together: one layout and paint for all of them.
     const ready: [HTMLElement, HTMLImageElement][] = [];
     const flush = (): void => {
       if (live) for (const [tile, img] of ready) tile.append(img);
       ready.length = 0;
     };
+    const mark = (tile: HTMLElement, isFailed: boolean): void => {
+      if (isFailed === failed.has(tile)) return;
+      if (isFailed) {
+        failed.add(tile);
+        const line = document.createElement('span');
+        line.className = 'photo-failed';
+        line.textContent = FAILED_TEXT;
+        tile.append(line);
+      } else {
+        failed.delete(tile);
+        tile.querySelector('.photo-failed')?.remove();
+      }
+      tile.classList.toggle('failed', isFailed);
+      onCount(failed.size);
+    };
+    let tries = 0;
+    const load = (tile: HTMLElement, again = false): void => {
+      const img = photoElement(set, Number(tile.dataset.tile), again ? ++tries : 0);
+      pending.set(tile, img);
+      let settled = false;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (live && !settled) mark(tile, true);
+      }, PHOTO_TIMEOUT_MS);
+      timers.add(timer);
+      const end = (ok: boolean): void => {
+        settled = true;
+        clearTimeout(timer);
+        timers.delete(timer);
+        if (!live || pending.get(tile) !== img) return;
+        pending.delete(tile);
+        mark(tile, !ok);
+        if (ready.push([tile, img]) === 1) requestAnimationFrame(flush);
+      };
+      img.decode().then(
+        () => end(true),
+        () => end(false),
+      );
+    };
+    provideRetry(() => {
+      for (const tile of [...failed]) {
+        mark(tile, false);
+        tile.querySelector('img')?.remove();
+        // A photo still on its way is given up, so that the new try is a request of its own.
+        const stale = pending.get(tile);
+        pending.delete(tile);
+        if (stale) stale.src = '';
+        load(tile, true);
+      }
+    });
     const io = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
           if (!e.isIntersecting) continue;
           const tile = e.target as HTMLElement;
           io.unobserve(tile);
-          const img = photoElement(set, Number(tile.dataset.tile));
-          const show = (): void => {
-            if (ready.push([tile, img]) === 1) requestAnimationFrame(flush);
-          };
-          img.decode().then(show, show);
+          load(tile);
         }
       },
       { root: box, rootMargin: '50% 0px' },
@@ -68,12 +136,14 @@ function useNearPhotos(root: RefObject<HTMLElement | null>, set: string): void {
     return () => {
       live = false;
       io.disconnect();
+      for (const t of timers) clearTimeout(t);
+      provideRetry(() => undefined);
     };
-  }, [root, set]);
+  }, [root, set, onCount, provideRetry]);
 }
 
 /** The grid on its own, so that its column count changing never draws the frame around it again. */
-function PhotoGrid({ set }: { set: string }) {
+function PhotoGrid({ set, failures }: { set: string; failures: PhotoFailures }) {
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(1);
   useLayoutEffect(() => {
@@ -85,7 +155,7 @@ function PhotoGrid({ set }: { set: string }) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  useNearPhotos(grid, set);
+  useNearPhotos(grid, set, failures);
   return (
     <div
       ref={grid}
@@ -100,6 +170,32 @@ function PhotoGrid({ set }: { set: string }) {
         // The photo is put in by useNearPhotos; the tile itself holds no children of React's.
         <div key={i} className="photo-tile" role="listitem" data-tile={i} />
       ))}
+    </div>
+  );
+}
+
+/** The grid and, while some photos failed, the notice that says so with its retry. */
+function Gallery({ set }: { set: string }) {
+  const [failed, setFailed] = useState(0);
+  const retry = useRef<() => void>(() => undefined);
+  // Stable, so the grid's loading is not started again by a new count.
+  const [failures] = useState<PhotoFailures>(() => ({
+    onCount: setFailed,
+    provideRetry: (fn) => {
+      retry.current = fn;
+    },
+  }));
+  return (
+    <div className="photo-gallery">
+      {failed > 0 && (
+        <div className="photo-notice" role="alert">
+          <p>{failed === 1 ? 'Μία φωτογραφία δεν φορτώθηκε.' : `${failed} φωτογραφίες δεν φορτώθηκαν.`}</p>
+          <button type="button" className="line-button" onClick={() => retry.current()}>
+            {RETRY_TEXT}
+          </button>
+        </div>
+      )}
+      <PhotoGrid set={set} failures={failures} />
     </div>
   );
 }
@@ -119,7 +215,7 @@ export function GridPhotoViewer({ gallerySet }: GridPhotoViewerProps) {
       cardPadding={18}
       cardScroll={false}
     >
-      <PhotoGrid set={set} />
+      <Gallery set={set} />
     </ScreenFrame>
   );
 }
