@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from './support/test';
-import { stackDepth } from './support/shell';
+import { enterBar, stackDepth } from './support/shell';
 import { expectAccessible } from './support/axe';
 import { expectTargetsLargeEnough } from './support/targets';
 
@@ -228,6 +228,33 @@ test.describe('version check', () => {
       answered = true;
     });
     return () => answered;
+  }
+
+  // The dialog takes the focus while it is up; "Αργότερα" gives it back to where the visitor was.
+  for (const [where, focusFirst] of [
+    ['the entry bar the visitor was on', true],
+    ["the entry page's heading when the visitor was on nothing", false],
+  ] as const) {
+    test(`"Αργότερα" gives the focus back to ${where}`, async ({ page }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/app_version', async (route) => {
+        await held;
+        await route.fulfill({
+          json: { android_update_current_version: '99.0.0', ios_update_current_version: '99.0.0' },
+        });
+      });
+      await page.goto('/');
+      await expect(enterBar(page)).toBeVisible();
+      if (focusFirst) await enterBar(page).focus();
+      release();
+      await expect(dialog(page)).toBeVisible();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
+      await dialog(page).getByRole('button', { name: 'Αργότερα' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      if (focusFirst) await expect(enterBar(page)).toBeFocused();
+      else await expect(page.getByRole('heading', { name: 'Αρχική σελίδα', level: 1 })).toBeFocused();
+    });
   }
 
   test('a newer published version offers the store; only "Αργότερα" closes the dialog', async ({ page }, testInfo) => {

@@ -164,8 +164,27 @@ export async function _showVersionDialog(_context: VersionContext): Promise<void
   });
   // Only "Αργότερα" closes it: the platform's back must not pop the start screen from under it.
   // Loaded here, not at the top: the check's rules are also used where no page and no history exist.
-  const { navigation } = await import('../../navigation/nav');
+  const [{ navigation }, { focusTitle, topPage }] = await Promise.all([
+    import('../../navigation/nav'),
+    import('../../navigation/focus'),
+  ]);
   const release = navigation.holdBack();
-  void alert.onDidDismiss().then(release, release);
+  // Closed, the dialog gives the focus back to the control that had it; where nothing had it, the focus
+  // would be left nowhere, so it goes to the heading of the screen in front.
+  const before = document.activeElement;
+  const landFocus = (): void => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    if (before instanceof HTMLElement && before !== document.body && before.isConnected) {
+      before.focus({ preventScroll: true });
+      return;
+    }
+    const nav = document.querySelector<HTMLElement>('ion-nav');
+    if (nav) focusTitle(topPage(nav));
+  };
+  void alert.onDidDismiss().then(() => {
+    release();
+    landFocus();
+  }, release);
   await alert.present();
 }
