@@ -29,6 +29,39 @@ function fairDays(code: string, dates: string, hours: string, entrance: string) 
   };
 }
 
+/** One fair day at the venue: its date and its opening and closing times, venue time. */
+export interface FairDay {
+  /** YYYY-MM-DD */
+  date: string;
+  /** HH:MM */
+  opens: string;
+  closes: string;
+}
+
+const DAY = /^(\d{4}-\d{2}-\d{2})\s+(\d{2}:\d{2})\s*[-–]\s*(\d{2}:\d{2})$/;
+
+/** "2027-03-13 10:00-20:00, 2027-03-14 10:00-20:00": a list that does not read whole keeps the default. */
+export function parseFairDays(text: string): FairDay[] | null {
+  const days: FairDay[] = [];
+  for (const part of text.split(',')) {
+    const m = DAY.exec(part.trim());
+    if (!m) return null;
+    const [, date = '', opens = '', closes = ''] = m;
+    const [y, mo, d] = date.split('-').map(Number) as [number, number, number];
+    const real = new Date(Date.UTC(y, mo - 1, d));
+    if (real.getUTCMonth() !== mo - 1 || real.getUTCDate() !== d) return null;
+    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(opens) || !/^([01]\d|2[0-3]):[0-5]\d$/.test(closes) || closes <= opens)
+      return null;
+    days.push({ date, opens, closes });
+  }
+  days.sort((a, b) => (a.date < b.date ? -1 : 1));
+  return days.length > 0 ? days : null;
+}
+
+function fairSchedule(code: string, fallback: string): FairDay[] {
+  return parseFairDays(read(`VITE_FAIR_${code}_DAYS`, fallback)) ?? parseFairDays(fallback)!;
+}
+
 // The origin the app was served from: the stand-in server in development and tests.
 const servedFrom =
   typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
@@ -133,6 +166,18 @@ export const config = {
     B: fairDays('B', '12, 13 & 14 Ιουνίου 2027', 'Σάββατο & Κυριακή: 10:00 - 21:00\nΔευτέρα: 10:00 - 19:00', ENTRANCE),
     C: fairDays('C', 'Νοέμβριος 2027', HOURS_FIRST, ''),
     D: fairDays('D', 'Δεκέμβριος 2027', HOURS_FIRST, ENTRANCE),
+  },
+  /** The venues' time zone: the hub's day line and the calendar file count the fair's hours in it, whatever the phone's. */
+  venueTimeZone: read('VITE_VENUE_TIME_ZONE', 'Europe/Athens'),
+  /**
+   * Per fair, each day it is open with its hours, venue time ("2027-03-13 10:00-20:00, …" in
+   * VITE_FAIR_<code>_DAYS): the hub's days and day line and its calendar file.
+   */
+  fairSchedule: {
+    A: fairSchedule('A', '2027-03-13 10:00-20:00, 2027-03-14 10:00-20:00, 2027-03-15 10:00-18:00'),
+    B: fairSchedule('B', '2027-06-12 10:00-21:00, 2027-06-13 10:00-21:00, 2027-06-14 10:00-19:00'),
+    C: fairSchedule('C', '2027-11-06 10:00-20:00, 2027-11-07 10:00-20:00, 2027-11-08 10:00-18:00'),
+    D: fairSchedule('D', '2027-12-11 10:00-20:00, 2027-12-12 10:00-20:00, 2027-12-13 10:00-18:00'),
   },
   /** The installed version and build, stamped by the build. */
   appVersion: __APP_VERSION__,

@@ -6,6 +6,7 @@ import { open } from '../../navigation/open';
 import { bellRinging, folderStar } from '../../widgets/hubIcons';
 import { MenuOption } from '../../widgets/MenuOption';
 import { FairBanner, FairPage, fairScreen, forFair, useFairAppear } from './common';
+import { FairDays } from './FairDays';
 import { openDeals } from './targets';
 
 /** A hub tile waits this long after the tap, so its ripple shows, before the push. */
@@ -84,6 +85,7 @@ export function FairHub({ fair }: { fair: Fair }) {
           </div>
         ))}
       </div>
+      <FairDays fair={fair} />
     </FairPage>
   );
 }
