@@ -262,6 +262,25 @@ test.describe('messenger, reading', () => {
   });
 });
 
+test.describe('messenger at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the message field keeps a width that shows what is typed, and nothing scrolls sideways', async ({
+    page,
+  }, testInfo) => {
+    const member = await demoMember(page);
+    const m = await openMessenger(page, member);
+    await m.field.fill('Καλημέρα σας');
+    const field = (await m.field.boundingBox())!;
+    // Half the window at least: about a dozen letters of 15 px in view.
+    expect(field.width).toBeGreaterThanOrEqual(195 / 2);
+    const send = (await m.send.boundingBox())!;
+    expect(send.x + send.width).toBeLessThanOrEqual(195);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(195);
+    await page.screenshot({ path: testInfo.outputPath('messenger-zoomed.png') });
+  });
+});
+
 // These write into the demo member's conversation, one after another.
 test.describe.serial('messenger, writing', () => {
   test('a field of blanks sends nothing and keeps its blanks; Enter in the field sends, once', async ({ page }) => {
