@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pagePolicy } from './scripts/pagePolicy';
 import { prerenderFirstFrame } from './scripts/prerender';
 import { offlineApp } from './vite.offline';
 import { readFileSync } from 'node:fs';
@@ -57,7 +58,7 @@ export function noSwipeBack(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), noSwipeBack(), offlineApp(), prerenderFirstFrame()],
+  plugins: [react(), noSwipeBack(), offlineApp(), prerenderFirstFrame(), pagePolicy()],
   base: '/',
   resolve: {
     alias:

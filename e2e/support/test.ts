@@ -11,8 +11,21 @@ export * from '@playwright/test';
  */
 export type PageCheck = (context: BrowserContext, testInfo: TestInfo) => () => Promise<void> | void;
 
+/**
+ * Nothing the page does may break its Content-Security-Policy: Chromium writes each blocked load, script
+ * or connection to the console, in its pages and their workers.
+ */
+const pagePolicy: PageCheck = (context) => {
+  const violations: string[] = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text()))
+      violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+  });
+  return () => expect(violations, 'page-policy violations').toEqual([]);
+};
+
 /** What every test's pages must satisfy. Append a check here to have every test run it. */
-export const pageChecks: PageCheck[] = [];
+export const pageChecks: PageCheck[] = [pagePolicy];
 
 type Fixtures = {
   /** Runs `pageChecks` around every test; a test that already failed is not checked again. */

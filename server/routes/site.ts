@@ -1,7 +1,7 @@
 /** The public web site's documents and the built app, with the app's page as the fallback for its own paths. */
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +28,37 @@ const SERVER_PREFIXES = ['/app_', '/auth/', '/offer_', '/news/', '/assets/', '/s
 
 function isServerPath(path: string): boolean {
   return SERVER_PREFIXES.some((p) => path.startsWith(p)) || extname(path) !== '';
+}
+
+/** The policy of a built index.html, as its meta element says it. */
+export function policyOf(html: string): string | null {
+  const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/i.exec(html);
+  return m
+    ? m[1]!
+        .replace(/&lt;/g, '<')
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : null;
+}
+
+let policyCache: { file: string; mtimeMs: number; policy: string | null } | undefined;
+
+/**
+ * The policy the build wrote into the app's page, sent as a header too, with what a meta cannot say: no
+ * page of another origin may frame the app. Read again when a new build replaces the page.
+ */
+function appPolicy(file: string): string | null {
+  let mtimeMs: number;
+  try {
+    mtimeMs = statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+  if (policyCache?.file !== file || policyCache.mtimeMs !== mtimeMs) {
+    const policy = policyOf(readFileSync(file, 'utf8'));
+    policyCache = { file, mtimeMs, policy: policy && `${policy}; frame-ancestors 'none'` };
+  }
+  return policyCache.policy;
 }
 
 /** Whether the path names a file of the built app (the root is its page). */
@@ -69,6 +100,10 @@ export async function siteRoutes(
       setHeaders(reply, path) {
         // index.html and the service worker's scripts must be revalidated, or a new build waits for the
         // cache to expire; the hashed bundle under static/ never changes.
+        if (path.endsWith('index.html')) {
+          const policy = appPolicy(path);
+          if (policy) void reply.header('Content-Security-Policy', policy);
+        }
         if (/(?:index\.html|sw\.js)$/.test(path)) void reply.header('Cache-Control', 'no-cache');
         else if (path.startsWith(join(distDir, 'static')))
           void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
