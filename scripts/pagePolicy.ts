@@ -112,7 +112,9 @@ export function withPolicy(html: string, sources: PolicySources): string {
 }
 
 /** config.ts as this build's app reads it, with the page's own origin standing as SERVED_FROM. */
-async function buildSources(config: ResolvedConfig): Promise<PolicySources> {
+export async function buildSources(
+  config: Pick<ResolvedConfig, 'root' | 'mode' | 'envDir' | 'define' | 'env'>,
+): Promise<PolicySources> {
   const server = await createServer({
     root: config.root,
     configFile: false,

@@ -221,13 +221,17 @@ describe('site documents and the app', () => {
   });
 
   describe('with a built app', () => {
+    const APP_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'";
     let withApp: TestServer;
     let dist: string;
     beforeAll(async () => {
       dist = mkdtempSync(join(tmpdir(), 'lumera-dist-'));
       mkdirSync(join(dist, 'static'));
       mkdirSync(join(dist, 'assets', 'imgs'), { recursive: true });
-      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>my Lumera VL APP</title>');
+      writeFileSync(
+        join(dist, 'index.html'),
+        `<!doctype html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${APP_POLICY}"><title>my Lumera VL APP</title>`,
+      );
       writeFileSync(join(dist, 'static', 'index-abc123.js'), 'console.log(1)');
       writeFileSync(join(dist, 'assets', 'imgs', 'logo.png'), 'png');
       writeFileSync(join(dist, 'sw.js'), 'importScripts("/push-sw.js")');
@@ -252,6 +256,19 @@ describe('site documents and the app', () => {
       expect(reply.statusCode).toBe(status);
       expect(reply.headers['content-type']).toContain(type);
       expect(String(reply.headers['cache-control'])).toContain(cache);
+    });
+
+    test.each([
+      ['/', true],
+      ['/deals/A', true],
+      ['/index.html', true],
+      ['/static/index-abc123.js', false],
+      ['/sw.js', false],
+    ])("%s carries the page's policy as a header, with no framing: %s", async (url, carries) => {
+      const reply = await withApp.app.inject(url);
+      expect(reply.headers['content-security-policy']).toBe(
+        carries ? `${APP_POLICY}; frame-ancestors 'none'` : undefined,
+      );
     });
 
     test.each<[InjectOptions['method'], string]>([
