@@ -197,17 +197,15 @@ test.describe('notifications', () => {
     const foreign = new URL(page.url());
     foreign.hostname = 'localhost';
     foreign.pathname = '/app_version';
-    await page.evaluate((src) => {
-      const f = document.createElement('iframe');
-      f.src = src;
-      f.name = 'foreign';
-      document.body.appendChild(f);
-      return new Promise((r) => f.addEventListener('load', r));
-    }, foreign.href);
-    const frame = page.frame({ name: 'foreign' })!;
-    await frame.evaluate(() =>
-      window.parent.postMessage({ type: 'push-notification', kind: 'message', message: { page: 'NewsreadPage' } }, '*'),
+    // A window of its own, as the page's policy lets no frame in; it still holds a reference to the app's.
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate((src) => void window.open(src, 'foreign'), foreign.href);
+    const other = await opened;
+    await other.waitForLoadState();
+    await other.evaluate(() =>
+      window.opener.postMessage({ type: 'push-notification', kind: 'message', message: { page: 'NewsreadPage' } }, '*'),
     );
+    await other.close();
     // The app's own window still gets through, after the foreign message has had its turn.
     await onlyTheControlOpens(page);
     await deliver(page, 'message', { page: 'NewsreadPage' });
