@@ -2,7 +2,7 @@
 import type { BudgetCheck, BundleReport } from './bundle';
 import type { FrameScenario, FrameScenarioResult, FramesResult } from './frames';
 import { KINDS, type RequestCount, type RequestsResult } from './requests';
-import type { LoadRatio, ServerResult, SignInLoad } from './serverLoad';
+import type { FloodLoad, LoadRatio, ServerResult, SignInLoad } from './serverLoad';
 import type { StartupResult } from './startup';
 import { fmtBytes, fmtMs, fmtPct, fmtRatio, ratio, type Timing } from './stats';
 
@@ -218,6 +218,18 @@ function serverTable(s: ServerResult): string[] {
     row('Offers page', s.offersPage, s.offersPage.ratio),
     row('Exhibitor search', s.search, s.search.ratio),
     ...signInLines(s.signIns),
+    ...floodLines(s.flood),
+  ];
+}
+
+function floodLines(l: FloodLoad | undefined): string[] {
+  if (!l) return [];
+  return [
+    '',
+    `A member's correct sign-in from a clean address while ${l.flooders} addresses send ${l.perFlooder} sign-ins ` +
+      `each for unknown numbers, all at once (${l.runs} runs, medians): answered in ${fmtMs(l.victim.median)} ` +
+      `(${l.victim.median <= l.goalMs ? 'within' : 'OVER'} the goal of ${fmtMs(l.goalMs)}); the flood in ` +
+      `${fmtMs(l.floodSpan.median)}. Members not let in: ${l.refused}; failed requests: ${l.errors}.`,
   ];
 }
 

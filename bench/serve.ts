@@ -14,7 +14,9 @@ let dataDir: string | null = null;
 if (mode === 'app' && arg) {
   dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   const { buildServer } = await import('../server/app');
-  app = await buildServer({ dataDir, distDir: arg, logger: false });
+  // Sign-in loads name their client addresses in X-Forwarded-For: a crowd at once from one address would
+  // meet the sign-in limits, not the hashing.
+  app = await buildServer({ dataDir, distDir: arg, logger: false, trustProxy: ['127.0.0.1'] });
 } else if (mode === 'bare' && arg) {
   const body = readFileSync(arg, 'utf8');
   app = Fastify({ logger: false });

@@ -35,6 +35,22 @@ export interface LoadRatio {
   p99: number | null;
 }
 
+export const FLOOD_LOAD = { flooders: 8, perFlooder: 100, goalMs: 1000 } as const;
+
+export interface FloodLoad {
+  flooders: number;
+  perFlooder: number;
+  goalMs: number;
+  runs: number;
+  /** From sending a member's correct sign-in, from another address, once the whole flood has arrived. */
+  victim: Timing;
+  /** From sending the flood to its last answer. */
+  floodSpan: Timing;
+  /** Victims that were not let in, and requests that failed outright, over all runs. */
+  refused: number;
+  errors: number;
+}
+
 export interface ServerResult {
   connections: number;
   secondsPerRun: number;
@@ -43,6 +59,7 @@ export interface ServerResult {
   offersPage: LoadFigures & { ratio: LoadRatio };
   search: LoadFigures & { ratio: LoadRatio };
   signIns: SignInLoad;
+  flood: FloodLoad;
 }
 
 export const SIGN_IN_LOAD = { signIns: 300, newsClients: 4, quietMs: 1000, targetP99Ms: 50 } as const;
@@ -102,13 +119,20 @@ interface Sample {
 }
 
 /** One answer of the server, read to its end; the time from sending to the last byte. */
-function timed(url: URL, agent: Agent | false, body?: string): Promise<{ ms: number; text: string; start: number }> {
+function timed(
+  url: URL,
+  agent: Agent | false,
+  body?: string,
+  from?: string,
+): Promise<{ ms: number; text: string; start: number }> {
   const start = performance.now();
+  const headers: Record<string, string> = body ? {} : { 'accept-encoding': 'br, gzip' };
+  if (from) headers['x-forwarded-for'] = from;
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       // The app's browser asks for compressed replies; compression also competes for libuv's threads.
-      { method: body ? 'POST' : 'GET', agent, headers: body ? {} : { 'accept-encoding': 'br, gzip' } },
+      { method: body ? 'POST' : 'GET', agent, headers },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -156,6 +180,55 @@ interface SignInRun {
   span: number;
 }
 
+/**
+ * A member's correct sign-in from a clean address while FLOOD_LOAD.flooders addresses send
+ * FLOOD_LOAD.perFlooder sign-ins each for numbers that are no member's, all at once.
+ */
+export async function measureFloodVictim(
+  origin: string,
+  runs: number,
+  log: (line: string) => void,
+): Promise<FloodLoad> {
+  const { flooders, perFlooder, goalMs } = FLOOD_LOAD;
+  const login = new URL('/app_login', origin);
+  const victims: number[] = [];
+  const spans: number[] = [];
+  let refused = 0;
+  let errors = 0;
+  for (let run = 0; run < runs; run++) {
+    // Fresh addresses each run: the flood's failures count against its own addresses for 15 minutes.
+    const sent = performance.now();
+    const flood = Array.from({ length: flooders * perFlooder }, (_, i) =>
+      timed(
+        login,
+        false,
+        JSON.stringify({ mobile: `69${String(50_000_000 + run * 10_000 + i)}`, code: '111111' }),
+        `172.16.${run}.${(i % flooders) + 1}`,
+      ),
+    );
+    // The flood's requests have been written once the event loop has had a moment; the member comes after.
+    await pause(200);
+    const victim = await timed(
+      login,
+      false,
+      JSON.stringify({ mobile: '6900000001', code: '123456' }),
+      `192.168.${run}.99`,
+    ).catch(() => null);
+    const answers = await Promise.allSettled(flood);
+    spans.push(performance.now() - sent);
+    if (!victim) errors++;
+    else {
+      victims.push(victim.ms);
+      if ((JSON.parse(victim.text) as { status?: number }).status !== 1) refused++;
+    }
+    errors += answers.filter((a) => a.status === 'rejected').length;
+    log(
+      `  server: a member behind ${flooders}×${perFlooder} flooding tries answered in ${Math.round(victim?.ms ?? -1)} ms`,
+    );
+  }
+  return { flooders, perFlooder, goalMs, runs, victim: timing(victims), floodSpan: timing(spans), refused, errors };
+}
+
 /** `/app_news` latency while SIGN_IN_LOAD.signIns correct sign-ins are sent at once, each on its own connection. */
 export async function measureSignInLoad(
   origin: string,
@@ -168,7 +241,8 @@ export async function measureSignInLoad(
   const results: SignInRun[] = [];
   let refused = 0;
   let errors = 0;
-  await Promise.all(Array.from({ length: 20 }, () => timed(login, false, body))); // warm-up, not counted
+  // warm-up, not counted
+  await Promise.all(Array.from({ length: 20 }, (_, i) => timed(login, false, body, `10.250.0.${i}`)));
   for (let run = 0; run < runs; run++) {
     let quietOver = false;
     const [quiet] = await Promise.all([
@@ -181,7 +255,10 @@ export async function measureSignInLoad(
     const news = newsLoops(origin, newsClients, () => signedIn);
     await pause(100);
     const sent = performance.now();
-    const answers = await Promise.allSettled(Array.from({ length: signIns }, () => timed(login, false, body)));
+    // Each from a phone of its own: tries of one number from one address at once meet its limit.
+    const answers = await Promise.allSettled(
+      Array.from({ length: signIns }, (_, i) => timed(login, false, body, `10.${run}.${i >> 8}.${i & 255}`)),
+    );
     const last = performance.now();
     signedIn = true;
     const during = await news;
@@ -238,6 +315,7 @@ export async function measureServer(
     const search = await load(appOrigin, TARGETS.search, runs);
     log('  server: search done');
     const signIns = await measureSignInLoad(appOrigin, runs, log);
+    const flood = await measureFloodVictim(appOrigin, runs, log);
     return {
       connections: LOAD.connections,
       secondsPerRun: LOAD.secondsPerRun,
@@ -246,6 +324,7 @@ export async function measureServer(
       offersPage: against(offersPage, baseline),
       search: against(search, baseline),
       signIns,
+      flood,
     };
   } finally {
     await bare.stop();
