@@ -50,6 +50,26 @@ const overflow = (page: Page) =>
     return { wide: wide.slice(0, 10), scrolls: document.documentElement.scrollWidth > w + 1 };
   });
 
+/** Words of the page's text drawn across two lines: a break inside a word, not between two. */
+const brokenWords = (page: Page) =>
+  page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el?.checkVisibility({ visibilityProperty: true }) || el.closest('svg, .visually-hidden')) continue;
+      const text = (node as Text).data;
+      for (const m of text.matchAll(/\S{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom)));
+        if (lines.size > 1) broken.push(m[0]);
+      }
+    }
+    return broken;
+  });
+
 /** Waits until only the endless animations (the offers button's pulse) run. */
 const still = (page: Page) =>
   page.waitForFunction(() =>
@@ -189,6 +209,14 @@ test.describe('at 200 % zoom', () => {
     await settled(page);
     expect(await overflow(page), 'sign-in').toEqual({ wide: [], scrolls: false });
     await page.screenshot({ path: test.info().outputPath('sign-in-200.png'), fullPage: true });
+    await page.context().setOffline(true);
+    const bar = page.locator('.offline-bar-text');
+    await expect(bar).toBeVisible();
+    await still(page);
+    expect(await overflow(page), 'offline bar').toEqual({ wide: [], scrolls: false });
+    expect(await bar.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await brokenWords(page), 'offline bar').toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('offline-200.png') });
   });
 
   test('the fairs, a hub, the offers, an offer, the directory and the two forms fit the width', async ({
@@ -198,11 +226,16 @@ test.describe('at 200 % zoom', () => {
     const fits = async (name: string) => {
       await still(page);
       expect(await overflow(page), name).toEqual({ wide: [], scrolls: false });
+      expect(await brokenWords(page), name).toEqual([]);
       await page.screenshot({ path: testInfo.outputPath(`${name}-200.png`) });
     };
     const fair = fairCase('A');
     await gotoApp(page);
     await openMenu(page);
+    await page.getByRole('button', { name: 'Προσφορές εκθετών' }).click({ force: true });
+    await expectScreen(page, 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ');
+    await fits('chooser');
+    await back(page);
     await menuTile(page, 'ΕΚΘΕΣΕΙΣ\nLUMERA').click();
     await expectScreen(page, 'ΕΚΘΕΣΕΙΣ LUMERA');
     await fits('overview');
@@ -227,6 +260,7 @@ test.describe('at 200 % zoom', () => {
     await back(page);
     await back(page);
     await push(page, fair.congressTile, fair.congressTitle);
+    await fits('congress');
     await push(page, 'Φόρμα Ενδιαφέροντος \n Συμμετοχής Διαγωνισμού', 'Contact Us');
     await fits('contest');
     for (let i = 0; i < 4; i++) await back(page);

@@ -94,6 +94,39 @@ test('two hub tiles tapped close together open one screen; the tiles show the st
   await expect(tile(page, fair.congressTile).locator('svg path.ionicon-fill-none')).toHaveCount(1);
 });
 
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width} × ${size.height} a fair's name stays on one line of the bar, whole for screen readers`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    const fair = fairCase('B');
+    const oneLine = async (where: string): Promise<void> => {
+      await expect(
+        topPage(page).getByRole('heading', { level: 1, name: fair.title, exact: true }),
+        where,
+      ).toBeVisible();
+      const drawn = await screenTitle(page).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          height: el.getBoundingClientRect().height,
+          line: parseFloat(style.lineHeight),
+          px: parseFloat(style.fontSize),
+        };
+      });
+      expect(drawn.height, where).toBeLessThanOrEqual(drawn.line + 1);
+      expect(drawn.px, where).toBeGreaterThanOrEqual(16);
+    };
+    await openOverview(page);
+    await openHub(page, fair);
+    await oneLine('hub');
+    await push(page, 'ΠΡΟΣΦΟΡΕΣ\nΕΚΘΕΤΩΝ', fair.title);
+    await oneLine('offers');
+  });
+}
+
 test('back from a hub shows the overview where it was, without a second appear', async ({ page }) => {
   await keepAnimations(page);
   await openOverview(page);

@@ -30,9 +30,14 @@ export interface TopBarProps {
 }
 
 const TITLE_PX = 22;
-const TITLE_MIN_PX = 15;
+// Smaller would no longer read as the screen's title.
+const TITLE_MIN_PX = 16;
 
-/** Shrinks a one-line title from 22 px until it fits, so a long Greek title is read whole, not cut. */
+/**
+ * A title is one line at 22 px where it fits; otherwise it shrinks, down to a floor, and past that
+ * its line ends in "…", the heading's text staying whole for screen readers. Only where the title has
+ * a row of its own under the bar's buttons (200 % zoom, large text) it wraps instead, between words.
+ */
 function fitTitle(el: HTMLElement): void {
   let px = TITLE_PX;
   el.classList.remove('wraps');
@@ -41,9 +46,11 @@ function fitTitle(el: HTMLElement): void {
     px -= 1;
     el.style.fontSize = `${px}px`;
   }
-  // Large text or zoom: still too long at the smallest size, so it wraps rather than being cut.
-  if (el.scrollWidth > el.clientWidth) el.classList.add('wraps');
+  if (el.scrollWidth > el.clientWidth && window.matchMedia(OWN_ROW).matches) el.classList.add('wraps');
 }
+
+// Where the bar gives its title a row of its own (the rule in the global style sheet).
+const OWN_ROW = '(max-width: 260px)';
 
 /**
  * Fits the title when it is first drawn, when its text changes and when its box is resized. A title
