@@ -284,6 +284,41 @@ for (const platform of PLATFORMS) {
       for (const r of later) expect(r.headers.Cookie).toBe(`visitor=${visitor}`);
     });
 
+    for (const closed of [false, true]) {
+      test(`the fair's days reach the share sheet as a calendar file${closed ? ', which the visitor may close' : ''}`, async ({
+        device,
+        page,
+      }) => {
+        const fair = FAIR_CASES[0]!;
+        device.state.shareSheetClosed = closed;
+        await device.start();
+        await started(page);
+        await openMenu(page);
+        await push(page, 'ΕΚΘΕΣΕΙΣ\nLUMERA', 'ΕΚΘΕΣΕΙΣ LUMERA');
+        await push(page, fair.title, fair.title);
+        await page.getByRole('button', { name: 'ΠΡΟΣΘΗΚΗ ΣΤΟ ΗΜΕΡΟΛΟΓΙΟ' }).click();
+        await expect.poll(() => device.state.shared.length).toBe(1);
+        const [shared] = device.state.shared;
+        const files = shared!.files as string[];
+        expect(files).toHaveLength(1);
+        // Written as text into the cache folder, whose file the share sheet is handed.
+        const root = device.state.roots().CACHE!;
+        expect(files[0]!.startsWith(`file://${root}/`)).toBe(true);
+        const ics = device.state.files.get(files[0]!.slice('file://'.length))!.toString('utf8');
+        expect(ics).toMatch(/^BEGIN:VCALENDAR\r?\n/);
+        expect(ics).toContain('BEGIN:VEVENT');
+        expect(shared).toMatchObject({ title: fair.title, dialogTitle: fair.title });
+        await answered(device);
+        await expect(page.getByRole('button', { name: 'ΠΡΟΣΘΗΚΗ ΣΤΟ ΗΜΕΡΟΛΟΓΙΟ' })).toHaveAttribute(
+          'aria-busy',
+          'false',
+        );
+        // A closed sheet is the visitor's choice, not a failure.
+        await expect(page.locator('.message-bar.open')).toHaveCount(0);
+        expect(device.state.crashReports).toEqual([]);
+      });
+    }
+
     test('the card shortcut opens one account screen, from a cold start and while the app runs', async ({
       device,
       page,

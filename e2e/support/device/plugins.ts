@@ -99,6 +99,9 @@ export class DeviceState {
   readonly crashLog: string[] = [];
   crashlyticsEnabled: boolean | null = null;
   keptAwake = false;
+  /** What reached the share sheet, and whether the visitor closes it without a choice. */
+  readonly shared: Options[] = [];
+  shareSheetClosed = false;
   exited = false;
   /** The URI of the intent (Android) or the URL (iOS) the app was started with. */
   launchUrl: string | null = null;
@@ -458,6 +461,35 @@ function browserHandlers(state: DeviceState): PluginHandlers {
   };
 }
 
+function shareHandlers(state: DeviceState): PluginHandlers {
+  // @capacitor/share android/…/SharePlugin.java (ios/Sources/SharePlugin/SharePlugin.swift alike).
+  return {
+    canShare: () => ({ value: true }),
+    share: (o) => {
+      const files = Array.isArray(o.files) ? (o.files as unknown[]).map(String) : [];
+      if (str(o, 'text') === undefined && str(o, 'url') === undefined && files.length === 0) {
+        throw new NativeError(
+          state.platform === 'ios'
+            ? 'Must provide at least url, text or files'
+            : 'Must provide a URL or Message or files',
+        );
+      }
+      const url = str(o, 'url');
+      if (state.platform === 'android' && url && !/^(?:file|https?):/.test(url))
+        throw new NativeError('Unsupported url');
+      if (files.some((f) => !f.startsWith('file://'))) throw new NativeError('only file urls are supported');
+      for (const f of files) {
+        if (!state.files.has(f.slice('file://'.length))) throw new NativeError(`file not found: ${f}`);
+      }
+      state.shared.push(o);
+      if (state.shareSheetClosed) throw new NativeError('Share canceled');
+      return {
+        activityType: state.platform === 'ios' ? 'com.apple.UIKit.activity.SaveToFiles' : 'com.google.android.calendar',
+      };
+    },
+  };
+}
+
 /** The apps on the phone besides this one, by the scheme they open. */
 export const HANDLED: Record<Platform, string[]> = {
   android: ['http', 'https', 'tel', 'mailto', 'geo', 'market', 'sms'],
@@ -508,6 +540,7 @@ export function pluginHandlers(state: DeviceState): Record<string, PluginHandler
     KeepAwake: keepAwakeHandlers(state),
     Browser: browserHandlers(state),
     AppLauncher: launcherHandlers(state),
+    Share: shareHandlers(state),
     // Capacitor's own Console plugin on iOS (Console.swift): native-bridge.js mirrors each console call.
     Console: { log: () => undefined },
   };

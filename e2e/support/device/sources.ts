@@ -32,6 +32,7 @@ const pluginSources: Record<Platform, string[]> = {
     '@capacitor-firebase/messaging/android/src/main/java/io/capawesome/capacitorjs/plugins/firebase/messaging/FirebaseMessagingPlugin.java',
     '@capacitor-firebase/crashlytics/android/src/main/java/io/capawesome/capacitorjs/plugins/firebase/crashlytics/FirebaseCrashlyticsPlugin.java',
     '@capacitor-community/keep-awake/android/src/main/java/com/getcapacitor/community/keepawake/KeepAwakePlugin.java',
+    '@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java',
   ],
   ios: [
     '@capacitor/ios/Capacitor/Capacitor/Plugins/CapacitorCookies.swift',
@@ -45,6 +46,7 @@ const pluginSources: Record<Platform, string[]> = {
     '@capacitor-firebase/messaging/ios/Plugin/FirebaseMessagingPlugin.swift',
     '@capacitor-firebase/crashlytics/ios/Plugin/FirebaseCrashlyticsPlugin.swift',
     '@capacitor-community/keep-awake/ios/Sources/KeepAwakePlugin/KeepAwakePlugin.swift',
+    '@capacitor/share/ios/Sources/SharePlugin/SharePlugin.swift',
   ],
 };
 
