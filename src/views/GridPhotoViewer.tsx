@@ -1,4 +1,13 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { RETRY_TEXT } from '../widgets/LoadingView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './GridPhotoViewer.css';
@@ -142,9 +151,21 @@ function useNearPhotos(root: RefObject<HTMLElement | null>, set: string, failure
   }, [root, set, onCount, provideRetry]);
 }
 
+// The full-screen viewer loads with the first photo opened.
+const PhotoViewer = lazy(() => import('./PhotoViewer').then((m) => ({ default: m.PhotoViewer })));
+
 /** The grid on its own, so that its column count changing never draws the frame around it again. */
-function PhotoGrid({ set, failures }: { set: string; failures: PhotoFailures }) {
-  const grid = useRef<HTMLDivElement>(null);
+function PhotoGrid({
+  set,
+  failures,
+  grid,
+  onOpen,
+}: {
+  set: string;
+  failures: PhotoFailures;
+  grid: RefObject<HTMLDivElement | null>;
+  onOpen: (index: number) => void;
+}) {
   const [columns, setColumns] = useState(1);
   useLayoutEffect(() => {
     const el = grid.current;
@@ -154,7 +175,7 @@ function PhotoGrid({ set, failures }: { set: string; failures: PhotoFailures }) 
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [grid]);
   useNearPhotos(grid, set, failures);
   return (
     <div
@@ -167,8 +188,15 @@ function PhotoGrid({ set, failures }: { set: string; failures: PhotoFailures }) 
       aria-label="Φωτογραφίες από προηγούμενες εκθέσεις"
     >
       {TILES.map((i) => (
-        // The photo is put in by useNearPhotos; the tile itself holds no children of React's.
-        <div key={i} className="photo-tile" role="listitem" data-tile={i} />
+        // The photo is put in by useNearPhotos, beside the button that lies over it and opens it full screen.
+        <div key={i} className="photo-tile" role="listitem" data-tile={i}>
+          <button
+            type="button"
+            className="photo-open"
+            aria-label={`Άνοιγμα φωτογραφίας ${i + 1} σε πλήρη οθόνη`}
+            onClick={() => onOpen(i)}
+          />
+        </div>
       ))}
     </div>
   );
@@ -185,6 +213,17 @@ function Gallery({ set }: { set: string }) {
       retry.current = fn;
     },
   }));
+  const grid = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState<number | null>(null);
+  // Back in the grid where it was: the photo last shown is brought into view only if it is off screen,
+  // and its tile takes the focus.
+  const closeViewer = useCallback((index: number) => {
+    setOpen(null);
+    const tile = grid.current?.querySelector<HTMLElement>(`[data-tile="${index}"]`);
+    if (!tile) return;
+    tile.scrollIntoView({ block: 'nearest' });
+    tile.querySelector<HTMLElement>('.photo-open')?.focus({ preventScroll: true });
+  }, []);
   return (
     <div className="photo-gallery">
       {failed > 0 && (
@@ -195,7 +234,17 @@ function Gallery({ set }: { set: string }) {
           </button>
         </div>
       )}
-      <PhotoGrid set={set} failures={failures} />
+      <PhotoGrid set={set} failures={failures} grid={grid} onOpen={setOpen} />
+      {open !== null && (
+        <Suspense fallback={null}>
+          <PhotoViewer
+            count={GALLERY_SIZE}
+            start={open}
+            photo={(i) => galleryPhoto(set, i + 1)}
+            onClose={closeViewer}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
