@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../server/app';
 import { CookieJarHttpClient } from '../src/platform/cookieJar';
 import { FetchHttpClient } from '../src/platform/http';
@@ -25,9 +25,8 @@ const seen: string[] = [];
 let M: Model;
 let crash: typeof import('../src/platform/crash');
 let Api: typeof import('../src/utility/Api');
-// Short enough to wait out in a test, long enough for the seeded server on a busy machine.
-const HANG_MS = 300;
-const ANSWER_MS = 5000;
+// Long enough for the seeded server on a busy machine; a reply that never comes is waited out on a fake clock.
+const ANSWER_MS = 10_000;
 
 const json = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
 
@@ -58,7 +57,6 @@ beforeAll(async () => {
   vi.stubEnv('VITE_SERVER_ORIGIN', `http://127.0.0.1:${(front.address() as AddressInfo).port}`);
   Api = await import('../src/utility/Api');
   Api.setHttpClient(new CookieJarHttpClient(new FetchHttpClient()));
-  Api.timeouts.cookieMs = ANSWER_MS;
   M = await import('../src/model/ScopedModel');
   crash = await import('../src/platform/crash');
 });
@@ -75,6 +73,7 @@ let reports: unknown[];
 beforeEach(() => {
   seen.length = 0;
   answer = () => undefined;
+  Api.timeouts.cookieMs = ANSWER_MS;
   reports = [];
   vi.spyOn(crash.crashReporter, 'recordError').mockImplementation(async (e) => {
     reports.push(e);
@@ -260,12 +259,21 @@ describe('a page that fails', () => {
     ['no answer within the time-out', 'hang', 0],
   ];
 
+  afterEach(() => vi.useRealTimers());
+
   it.each(cases)('%s: ends the load, keeps what came before, reports it', async (_, reply, kept) => {
     answer = () => reply;
-    Api.timeouts.cookieMs = reply === 'hang' ? HANG_MS : ANSWER_MS;
     const model = new M.ProductScopedModel();
     const heard = watch(model);
-    await loadOffers(model, 1);
+    if (reply === 'hang') {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const loading = loadOffers(model, 1);
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      expect(model.failedPage).toBeNull();
+      await vi.advanceTimersByTimeAsync(ANSWER_MS);
+      vi.useRealTimers();
+      await loading;
+    } else await loadOffers(model, 1);
     expect(model.getProductsCount()).toBe(kept);
     expect(model.isLoading).toBe(true);
     expect(model.hasMore).toBe(true);
