@@ -12,6 +12,9 @@ vi.mock('node:crypto', async (importOriginal) => {
   return { ...actual, scrypt: vi.fn(actual.scrypt) };
 });
 
+// Real scrypt hashes, a few hundred in the first test; a busy machine takes many times their 50 ms each.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+
 const MARIA = { mobile: '6900000001', code: '123456' };
 const FLOOD_CODE = '111111';
 
@@ -75,7 +78,7 @@ describe('a sign-in flood', () => {
     expect(waitedFor).toBeLessThanOrEqual(2 * (FLOODERS + HASH_THREADS));
     expect(answeredThen).toBeLessThan(answers.length / 2);
     expect(answers.every((a) => a.status === 0)).toBe(true);
-  }, 60_000);
+  }, 300_000);
 
   async function injected(options: Parameters<typeof startServer>[0]) {
     server = await startServer(options);

@@ -9,6 +9,9 @@ vi.mock('node:crypto', async (importOriginal) => {
   return { ...actual, scrypt: vi.fn(actual.scrypt), scryptSync: vi.fn(actual.scryptSync) };
 });
 
+// Every sign-in here is a real scrypt hash (about 50 ms of a core); a busy machine takes many times that.
+vi.setConfig({ testTimeout: 120_000 });
+
 const MARIA = { mobile: '6900000001', code: '123456' };
 const NIKOS = { mobile: '6900000002', code: '654321' };
 
