@@ -10,11 +10,12 @@ interface Message {
   senderName: string;
 }
 
+const ACK_MS = 30;
 let server: TestServer;
 let maria: DemoMember;
 let nikos: DemoMember;
 beforeAll(async () => {
-  server = await startServer({ ackDelayMs: 30 });
+  server = await startServer({ ackDelayMs: ACK_MS });
   maria = await signIn(server.app);
   nikos = await signIn(server.app, '6900000002', '654321');
 });
@@ -47,20 +48,27 @@ describe('messenger', () => {
   });
 
   test('a sent message is kept as typed and answered once by the organiser a moment later', async () => {
-    const before = (await conversation(nikos.appid)).length;
-    expect(before).toBe(0);
-    expect((await send(nikos, '  Καλημέρα! Έχει parking;  ')).json().status).toBe(1);
-    expect((await send(nikos, 'Και για ΑμεΑ;')).json().status).toBe(1);
-    // On a busy machine the acknowledgement may already be there after the second send.
-    const now = await conversation(nikos.appid);
-    expect(now.slice(0, 2).map((m) => m.r_msg)).toEqual(['  Καλημέρα! Έχει parking;  ', 'Και για ΑμεΑ;']);
-    expect(now.length).toBeLessThanOrEqual(3);
-    await vi.waitFor(async () => expect(await conversation(nikos.appid)).toHaveLength(3), { timeout: 2000 });
-    const after = await conversation(nikos.appid);
-    expect(after[2]!.user).not.toBe(nikos.id);
-    expect(after[2]!.r_msg).toMatch(/Ευχαριστούμε/);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await conversation(nikos.appid)).toHaveLength(3);
+    // The organiser's answer waits on the server's clock: a fake one, so that a busy machine cannot slip
+    // it in between the two sends.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      expect(await conversation(nikos.appid)).toHaveLength(0);
+      expect((await send(nikos, '  Καλημέρα! Έχει parking;  ')).json().status).toBe(1);
+      expect((await send(nikos, 'Και για ΑμεΑ;')).json().status).toBe(1);
+      const texts = async () => (await conversation(nikos.appid)).map((m) => m.r_msg);
+      expect(await texts()).toEqual(['  Καλημέρα! Έχει parking;  ', 'Και για ΑμεΑ;']);
+      await vi.advanceTimersByTimeAsync(ACK_MS - 1);
+      expect(await texts()).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      const after = await conversation(nikos.appid);
+      expect(after).toHaveLength(3);
+      expect(after[2]!.user).not.toBe(nikos.id);
+      expect(after[2]!.r_msg).toMatch(/Ευχαριστούμε/);
+      await vi.advanceTimersByTimeAsync(100 * ACK_MS);
+      expect(await texts()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('the writer is the member of the appid, whatever name the body gives', async () => {
