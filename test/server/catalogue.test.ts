@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { cookieOf, startServer, type TestServer } from './helpers.js';
 import { normaliseSearch } from '../../server/text.js';
@@ -108,7 +108,7 @@ describe('offers', () => {
 });
 
 describe('paging of a small list', () => {
-  // Fewer offers each time, on one database: the fair keeps only its first n offers.
+  // Each on a fresh database, where the fair keeps only its first n offers.
   const cases: [number, number[]][] = [
     [13, [6, 6, 2, 0]],
     [12, [6, 6, 0]],
@@ -118,10 +118,10 @@ describe('paging of a small list', () => {
     [0, [0]],
   ];
   let small: TestServer;
-  beforeAll(async () => {
+  beforeEach(async () => {
     small = await startServer();
   });
-  afterAll(() => small.close());
+  afterEach(() => small.close());
 
   test.each(cases)('%i offers give pages of %j entries', async (count, sizes) => {
     small.app.db

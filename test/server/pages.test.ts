@@ -70,13 +70,18 @@ describe('web pages', () => {
 
 describe('forms on the pages', () => {
   test('a lost-code request is kept and confirmed without telling whether the number is a member', async () => {
+    const lastId = () =>
+      (server.app.db.prepare('SELECT MAX(id) AS id FROM lost_code_requests').get() as { id: number | null }).id ?? 0;
+    const from = lastId();
     const known = await server.app.inject({ url: '/auth/forgot_code?app=1', ...form({ mobile: '690 000 0001' }) });
     const unknown = await server.app.inject({ url: '/auth/forgot_code?app=1', ...form({ mobile: '6987654321' }) });
     for (const reply of [known, unknown]) {
       expect(reply.statusCode).toBe(200);
       expect(reply.body).toContain('Το αίτημά σας καταχωρίστηκε');
     }
-    const rows = server.app.db.prepare('SELECT mobile, member_id FROM lost_code_requests ORDER BY id').all() as {
+    const rows = server.app.db
+      .prepare('SELECT mobile, member_id FROM lost_code_requests WHERE id > ? ORDER BY id')
+      .all(from) as {
       mobile: string;
       member_id: string | null;
     }[];
@@ -125,16 +130,23 @@ describe('forms on the pages', () => {
   });
 
   test('the details page keeps a new e-mail and phone', async () => {
-    const reply = await server.app.inject({
-      url: `/auth/account_app/${member.appid}`,
-      ...form({ email: 'maria@example.com', phone: '2109999999' }),
-    });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toContain('αποθηκεύτηκαν');
-    expect(server.app.db.prepare('SELECT email, phone FROM members WHERE id = ?').get(member.id)).toEqual({
-      email: 'maria@example.com',
-      phone: '2109999999',
-    });
+    // A database of its own: the other tests read the seeded details.
+    const own = await startServer();
+    try {
+      const maria = await signIn(own.app);
+      const reply = await own.app.inject({
+        url: `/auth/account_app/${maria.appid}`,
+        ...form({ email: 'maria@example.com', phone: '2109999999' }),
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain('αποθηκεύτηκαν');
+      expect(own.app.db.prepare('SELECT email, phone FROM members WHERE id = ?').get(maria.id)).toEqual({
+        email: 'maria@example.com',
+        phone: '2109999999',
+      });
+    } finally {
+      await own.close();
+    }
   });
 
   test('a companion request is kept and listed as pending', async () => {
