@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectAccessible } from './support/axe';
 import { exhibitorCards, offerCards } from './support/catalogue';
-import { back, expectScreen, fairCase, openHub, push } from './support/fairs';
+import { back, expectScreen, fairCase, openHub, push, topPage } from './support/fairs';
 import { expectTargetsLargeEnough } from './support/targets';
 import {
   drawer,
@@ -177,6 +177,33 @@ test.describe('accessibility of the shell screens', () => {
     await expect.poll(running, { timeout: 500, intervals: [50] }).toBe(0);
     await expect(page.locator('.offers-button')).toHaveCSS('transform', 'none');
   });
+});
+
+test('in forced colours the enter bar keeps its word, the selected tab its line and the buttons their edges', async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await gotoApp(page);
+  const box = page.locator('.enter-bar-box');
+  // The word is a white picture: it needs the brand colour behind it.
+  expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(236, 0, 140)');
+  await openMenu(page);
+  const edge = (el: Element) => {
+    const s = getComputedStyle(el);
+    return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0 ? 'outline' : s.borderStyle;
+  };
+  expect(await menuTile(page, 'ABOUT\nUS').evaluate(edge)).toBe('outline');
+  await page.getByRole('button', { name: 'Προσφορές εκθετών' }).click({ force: true });
+  await expectScreen(page, 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ');
+  await topPage(page).getByRole('button', { name: 'LUMERA VELMORA ΑΝΟΙΞΗ' }).click();
+  await expectScreen(page, 'LUMERA VELMORA ΑΝΟΙΞΗ');
+  const lines = await topPage(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((t) => getComputedStyle(t).borderBottomColor));
+  const [selected, ...others] = lines;
+  expect(new Set(others).size).toBe(1);
+  expect(selected).not.toBe(others[0]);
+  await page.screenshot({ path: test.info().outputPath('offers-forced-colours.png') });
 });
 
 test.describe('at 200 % zoom', () => {

@@ -282,7 +282,9 @@ test('the gallery asks only for the photos near the screen', async ({ page }) =>
   expect(photos.length).toBeLessThanOrEqual(6);
 });
 
-test('a sector picture opens in a dialog at full size and closes with a tap outside', async ({ page }) => {
+test('a sector picture opens in a dialog at full size and closes with a tap outside or its close button', async ({
+  page,
+}) => {
   await openOverview(page);
   await openHub(page, fairCase('C'));
   await push(page, 'ΕΚΘΕΣΗ', fairCase('C').title);
@@ -305,6 +307,13 @@ test('a sector picture opens in a dialog at full size and closes with a tap outs
   await expect(dialog).toBeHidden();
   await expect(screenTitle(page)).toHaveText(fairCase('C').title);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+
+  await card.click();
+  const closer = dialog.getByRole('button', { name: 'Κλείσιμο' });
+  await expect(closer).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(card).toBeFocused();
 });
 
 test.describe('on a wide screen', () => {

@@ -1,3 +1,4 @@
+import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Fair } from '../../content/fairs';
 import {
@@ -18,12 +19,13 @@ import {
 } from '../../content/presentations';
 import { useNav } from '../../navigation/nav';
 import type { Appear } from '../../widgets/appear';
+import { Icon } from '../../widgets/Icon';
 import { ownWidth } from '../../widgets/pictures';
 import { Bullet, FairBanner, FairPage, forFair, Picture, RaisedButton, RichText, useFairAppear } from './common';
 
 type Sector = (typeof SECTORS)[number];
 
-/** The sector's picture alone in a modal dialog; a tap outside it or the back action closes it. */
+/** The sector's picture alone in a modal dialog; its close button, a tap outside it or the back action closes it. */
 function SectorDialog({ sector, appear, onClose }: { sector: Sector; appear: Appear; onClose: () => void }) {
   const ref = useRef<HTMLDialogElement>(null);
   const nav = useNav();
@@ -57,6 +59,9 @@ function SectorDialog({ sector, appear, onClose }: { sector: Sector; appear: App
         appear={appear}
         alt={sector.name}
       />
+      <button type="button" className="sector-dialog-close" aria-label="Κλείσιμο" onClick={onClose}>
+        <Icon icon={close} />
+      </button>
     </dialog>
   );
 }
