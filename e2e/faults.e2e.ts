@@ -16,6 +16,7 @@ import {
   openMessenger,
 } from './support/comms';
 import { expectScreen, tile, topPage } from './support/fairs';
+import { installClock, passAppWait, type AppWait } from './support/clock';
 import { FAULT_KINDS, nothingWaiting, pageErrors, pathIs, retryOn, serveFault, type FaultKind } from './support/faults';
 import { FIRST_VENUE, MAP_FAILED_TEXT, mapDrawn, mapScreen, openMap } from './support/map';
 import { memberTile } from './support/navigation';
@@ -44,18 +45,17 @@ const CONTEST_VALUES = [
 const typed = (): string => `Δεν πρέπει να χαθεί: ${test.info().title.split(':')[0]}`;
 const SIGN_IN = { mobile: '6900000001', code: '123456' };
 
-/** How long the first sign of the failure may take. */
-type Wait = { timeout: number };
-
 interface FaultRow {
   name: string;
   match: (url: URL) => boolean;
+  /** The app's time-out that ends a call that is never answered. */
+  gives: AppWait;
   /** Reaches the screen; the call under test goes out on the way or once it is there. */
   reach(page: Page): Promise<void>;
   /** What sends the call, where reaching the screen alone does not (a tap on send). */
   act?(page: Page): Promise<void>;
   /** The positive signal that the failure has been handled (the Greek line, the retry), and what must be kept. */
-  failed(page: Page, kind: FaultKind, wait: Wait): Promise<void>;
+  failed(page: Page, kind: FaultKind): Promise<void>;
   /** With the fault lifted, the screen's own way back to working. */
   recover?(page: Page, kind: FaultKind): Promise<void>;
 }
@@ -99,9 +99,9 @@ async function entryGoesOn(page: Page): Promise<void> {
 
 /** A form that failed to send: the bar says so, the overlay has gone, every field keeps its text. */
 function formFailed(labels: readonly string[], values: readonly string[]) {
-  return async (page: Page, _kind: FaultKind, wait: Wait): Promise<void> => {
+  return async (page: Page): Promise<void> => {
     const form = formScreen(page, labels);
-    await expect(messageBar(page)).toHaveText(SEND_FAILED, wait);
+    await expect(messageBar(page)).toHaveText(SEND_FAILED);
     await expect(form.overlay).toHaveCount(0);
     await expectValues(form, values);
     await expect(form.send).toBeEnabled();
@@ -116,6 +116,7 @@ async function formSentOnRetry(page: Page): Promise<void> {
 const ROWS: readonly FaultRow[] = [
   {
     name: 'news list',
+    gives: 'plainMs',
     match: pathIs('/app_news'),
     reach: async (page) => {
       await gotoApp(page);
@@ -123,8 +124,8 @@ const ROWS: readonly FaultRow[] = [
       await page.getByRole('button', { name: /ΝΕΑ\s+ΑΝΑΚΟΙΝΩΣΕΙΣ/ }).click();
       await expectScreen(page, 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ');
     },
-    failed: async (page, _kind, wait) => {
-      await expect(topPage(page).getByRole('alert')).toHaveText(new RegExp(FAILURE_TEXT), wait);
+    failed: async (page, _kind) => {
+      await expect(topPage(page).getByRole('alert')).toHaveText(new RegExp(FAILURE_TEXT));
       await expect(retryOn(page)).toBeVisible();
     },
     recover: async (page) => {
@@ -134,6 +135,7 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'sign-in',
+    gives: 'plainMs',
     match: pathIs('/app_login'),
     reach: async (page) => {
       await gotoApp(page);
@@ -144,9 +146,9 @@ const ROWS: readonly FaultRow[] = [
       await f.code.fill(SIGN_IN.code);
     },
     act: (page) => signInFields(page).send.click(),
-    failed: async (page, _kind, wait) => {
+    failed: async (page, _kind) => {
       const f = signInFields(page);
-      await expect(messageBar(page)).toHaveText(SIGN_IN_FAILED, wait);
+      await expect(messageBar(page)).toHaveText(SIGN_IN_FAILED);
       await expect(f.mobile).toHaveValue(SIGN_IN.mobile);
       await expect(f.code).toHaveValue(SIGN_IN.code);
       await expect(f.send).toBeEnabled();
@@ -159,10 +161,11 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'entry card image',
+    gives: 'cardImageMs',
     match: (url) => url.pathname.startsWith('/assets/bars/') && !url.pathname.startsWith('/assets/bars/S'),
     reach: openAccount,
-    failed: async (page, _kind, wait) => {
-      await expect(cardScreen(page).errorIcon).toBeVisible(wait);
+    failed: async (page, _kind) => {
+      await expect(cardScreen(page).errorIcon).toBeVisible();
       await expect(page.getByLabel('Φόρτωση κάρτας')).toHaveCount(0);
     },
     recover: async (page) => {
@@ -172,11 +175,12 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'companion cards list',
+    gives: 'plainMs',
     match: pathIs('/app_user_sinodo'),
     reach: openAccount,
     act: (page) => companionsSection(page).click(),
-    failed: async (page, _kind, wait) => {
-      await expect(companions(page).getByRole('alert')).toContainText(COMPANIONS_FAILED, wait);
+    failed: async (page, _kind) => {
+      await expect(companions(page).getByRole('alert')).toContainText(COMPANIONS_FAILED);
       await expect(companions(page).getByRole('button', { name: 'Δοκιμάστε ξανά' })).toBeVisible();
     },
     recover: async (page) => {
@@ -186,14 +190,15 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'offers list',
+    gives: 'cookieMs',
     match: pathIs('/app_products'),
     reach: async (page) => {
       await openChooser(page);
       await tile(page, FAIR_A).click();
       await expectScreen(page, FAIR_A);
     },
-    failed: async (page, _kind, wait) => {
-      await expect(topPage(page).getByRole('tabpanel').getByRole('alert')).toContainText(FAILURE_TEXT, wait);
+    failed: async (page, _kind) => {
+      await expect(topPage(page).getByRole('tabpanel').getByRole('alert')).toContainText(FAILURE_TEXT);
       await expect(retryOn(page)).toBeVisible();
     },
     recover: async (page) => {
@@ -204,6 +209,7 @@ const ROWS: readonly FaultRow[] = [
   {
     // Silent by design: the heart shows what the reply's text says (a "1" in it is a like) and still turns over.
     name: 'offer like state',
+    gives: 'cookieMs',
     match: pathIs('/offer_is_liked'),
     reach: openFirstOffer,
     failed: async (page, kind) => {
@@ -223,6 +229,7 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'offer like toggle',
+    gives: 'cookieMs',
     match: pathIs('/offer_liked'),
     reach: async (page) => {
       await openFirstOffer(page);
@@ -230,18 +237,19 @@ const ROWS: readonly FaultRow[] = [
     },
     act: (page) => heart(page).click(),
     // A reply that is not the new state counts as failed too: the server is asked again and says "0".
-    failed: async (page, _kind, wait) => {
-      await expect(page.getByText(LIKE_NOT_SAVED)).toBeVisible(wait);
+    failed: async (page) => {
+      await expect(page.getByText(LIKE_NOT_SAVED)).toBeVisible();
       await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
     },
     recover: turnsOver,
   },
   {
     name: 'exhibitor directory',
+    gives: 'cookieMs',
     match: pathIs('/app_exhibitors'),
     reach: (page) => openDirectory(page, 'A'),
-    failed: async (page, _kind, wait) => {
-      await expect(topPage(page).getByRole('alert')).toContainText(FAILURE_TEXT, wait);
+    failed: async (page, _kind) => {
+      await expect(topPage(page).getByRole('alert')).toContainText(FAILURE_TEXT);
       await expect(retryOn(page)).toBeVisible();
     },
     recover: async (page) => {
@@ -251,12 +259,13 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'messenger conversation',
+    gives: 'plainMs',
     match: pathIs('/app_user_messages'),
     reach: async (page) => {
       await openMessenger(page, await demoMember(page));
     },
-    failed: async (page, _kind, wait) => {
-      await expect(page.getByRole('alert').filter({ hasText: FAILURE_TEXT })).toBeVisible(wait);
+    failed: async (page, _kind) => {
+      await expect(page.getByRole('alert').filter({ hasText: FAILURE_TEXT })).toBeVisible();
       await expect(retryOn(page)).toBeVisible();
     },
     // The retry or the next refresh, whichever comes first, brings the conversation.
@@ -266,6 +275,7 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'messenger send',
+    gives: 'plainMs',
     match: pathIs('/app_message'),
     reach: async (page) => {
       await openMessenger(page, await demoMember(page));
@@ -274,9 +284,9 @@ const ROWS: readonly FaultRow[] = [
     },
     act: (page) => page.getByRole('button', { name: 'Αποστολή' }).click(),
     // Whatever the fault, the text stays to be sent again: only a reply that says it was taken clears it.
-    failed: async (page, _kind, wait) => {
+    failed: async (page) => {
       const field = page.getByPlaceholder('Type your message...');
-      await expect(page.getByText(NOT_SENT)).toBeVisible(wait);
+      await expect(page.getByText(NOT_SENT)).toBeVisible();
       await expect(field).toHaveValue(typed());
       await expect(field).toBeEditable();
     },
@@ -287,6 +297,7 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'contact form',
+    gives: 'plainMs',
     match: pathIs('/auth/app_contact'),
     reach: async (page) => {
       await fillAll(await openContact(page), CONTACT_VALUES);
@@ -297,6 +308,7 @@ const ROWS: readonly FaultRow[] = [
   },
   {
     name: 'contest form',
+    gives: 'plainMs',
     match: pathIs('/auth/app_contact_contest'),
     reach: async (page) => {
       await fillAll(await openContest(page), CONTEST_VALUES);
@@ -308,6 +320,7 @@ const ROWS: readonly FaultRow[] = [
   {
     // Silent by design: no dialog, the entry page goes on.
     name: 'version check',
+    gives: 'cookieMs',
     match: pathIs('/app_version'),
     reach: gotoApp,
     failed: entryGoesOn,
@@ -315,17 +328,18 @@ const ROWS: readonly FaultRow[] = [
   {
     // Silent by design: the failure goes to the crash reporter only.
     name: 'push registration',
+    gives: 'plainMs',
     match: pathIs('/auth/register_push'),
     reach: gotoApp,
     failed: entryGoesOn,
   },
   {
     name: 'venue map style',
+    gives: 'mapMs',
     match: (url) => url.pathname === '/map/style.json',
     reach: (page) => openMap(page, FIRST_VENUE),
     failed: async (page) => {
-      // The test build's map time-out is 10 s.
-      await expect(mapScreen(page).fallback).toContainText(MAP_FAILED_TEXT, { timeout: 20_000 });
+      await expect(mapScreen(page).fallback).toContainText(MAP_FAILED_TEXT);
       await expect(mapScreen(page).retry).toBeVisible();
       await expect(mapScreen(page).button).toBeEnabled();
     },
@@ -340,14 +354,15 @@ for (const row of ROWS) {
   test.describe(row.name, () => {
     for (const kind of FAULT_KINDS) {
       test(`${kind}: the screen ends its waiting and goes on`, async ({ page }, testInfo) => {
-        test.setTimeout(60_000);
         const errors = pageErrors(page);
+        // A hang ends only with the app's time-out: the page's clock is moved on past it.
+        if (kind === 'hang') await installClock(page);
         const fault = await serveFault(page, row.match, kind);
         await row.reach(page);
         await row.act?.(page);
         await expect.poll(() => fault.seen).toBeGreaterThan(0);
-        // A hang ends only with the test build's time-out (5 s for requests, 3 s for card images).
-        await row.failed(page, kind, { timeout: kind === 'hang' ? 25_000 : 10_000 });
+        if (kind === 'hang') await passAppWait(page, row.gives);
+        await row.failed(page, kind);
         await nothingWaiting(page);
         await page.screenshot({ path: testInfo.outputPath('failed.png') });
         if (row.recover) {

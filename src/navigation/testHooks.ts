@@ -1,5 +1,8 @@
 // Loaded only in builds made for the browser tests (VITE_E2E=1).
 import { createElement } from 'react';
+import { config } from '../config';
+import { timeouts } from '../utility/Api';
+import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { loadPurifier, sanitize } from '../widgets/HtmlView';
 import { navigation } from './nav';
 import { isRegistered } from './open';
@@ -15,8 +18,31 @@ declare global {
       isRegistered(name: string): boolean;
       sanitize(html: string): Promise<string>;
     };
+    /** How long this build waits for each thing, so a test can move the page's clock on by exactly that. */
+    __lumeraTimes?: Record<AppWait, number>;
   }
 }
+
+export type AppWait =
+  | 'cookieMs'
+  | 'plainMs'
+  | 'cardImageMs'
+  | 'keptCardAfterMs'
+  | 'mapMs'
+  | 'formClosePauseMs'
+  | 'messengerRefreshMs'
+  | 'messagePauseMs';
+
+window.__lumeraTimes = {
+  cookieMs: timeouts.cookieMs,
+  plainMs: timeouts.plainMs,
+  cardImageMs: config.cardImageTimeoutMs,
+  keptCardAfterMs: config.keptCardAfterMs,
+  mapMs: config.mapTimeoutMs,
+  formClosePauseMs: config.formClosePauseMs,
+  messengerRefreshMs: config.messengerRefreshMs,
+  messagePauseMs: MESSAGE_PAUSE_MS,
+};
 
 window.__lumeraShellTest = {
   /** Pushes a screen whose building throws, to see that the error is reported and the stack goes on. */
