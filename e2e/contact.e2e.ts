@@ -1,7 +1,9 @@
 import { expect, test, type Route } from './support/test';
 import { expectAccessible } from './support/axe';
+import { installClock, passAppWait } from './support/clock';
 import { expectTargetsLargeEnough } from './support/targets';
 import {
+  CONTACT_ACCEPTED,
   CONTACT_LABELS,
   countRequests,
   expectKeptThenTaken,
@@ -19,7 +21,9 @@ import {
 import { menuTile } from './support/shell';
 
 const VALUES = ['Μαρία Παπαδοπούλου', '6912345678', 'Ώρες', 'maria@example.gr', 'Τι ώρες είστε ανοιχτά; Ευχαριστώ'];
-const ACCEPTED = 'Ευχαριστούμε! Το μήνυμά σας στάλθηκε και θα επικοινωνήσουμε μαζί σας σύντομα.';
+
+// The form's pauses are passed on the page's own clock.
+test.beforeEach(({ page }) => installClock(page));
 
 test.describe('contact form', () => {
   test('an empty submission shows all five messages at once and sends nothing', async ({ page }, testInfo) => {
@@ -70,11 +74,12 @@ test.describe('contact form', () => {
       }),
     );
     expect(request.headers()['content-type']).toBeUndefined();
-    await expect(messageBar(page)).toHaveText(ACCEPTED);
+    await expect(messageBar(page)).toHaveText(CONTACT_ACCEPTED);
     // Still there while the message is read, then back to the menu.
     await expect(form.title).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('contact-accepted.png') });
-    await expect(form.title).toBeHidden({ timeout: 10_000 });
+    await passAppWait(page, 'formClosePauseMs');
+    await expect(form.title).toBeHidden();
     await expect(menuTile(page, 'CONTACT\nUS')).toBeVisible();
   });
 
@@ -107,7 +112,7 @@ test.describe('contact form', () => {
         '/auth/app_contact',
         VALUES,
         answer,
-        { kept: shown, taken: ACCEPTED },
+        { kept: shown, taken: CONTACT_ACCEPTED },
         testInfo.outputPath('contact-kept.png'),
       );
     });
@@ -142,7 +147,7 @@ test.describe('contact form', () => {
     await form.send.click({ force: true });
     await page.keyboard.press('Enter');
     release();
-    await expect(messageBar(page)).toHaveText(ACCEPTED);
+    await expect(messageBar(page)).toHaveText(CONTACT_ACCEPTED);
     expect(sent.n).toBe(1);
   });
 

@@ -1,7 +1,9 @@
 import { expect, test, type Route } from './support/test';
 import { expectAccessible } from './support/axe';
+import { installClock, passAppWait } from './support/clock';
 import { expectTargetsLargeEnough } from './support/targets';
 import {
+  CONTEST_ACCEPTED,
   countRequests,
   expectKeptThenTaken,
   fillAll,
@@ -26,12 +28,14 @@ const VALUES = [
   'LV-2027-118',
   'Σχολή Αισθητικής Αθηνών',
 ];
-const ACCEPTED = 'Η δήλωση ενδιαφέροντος καταχωρίστηκε. Θα σας στείλουμε τον κανονισμό και την αίτηση συμμετοχής.';
 
 /** Fills the fields from the last to the first, so that the body's order cannot come from the typing. */
 async function fillBackwards(form: FormScreen): Promise<void> {
   for (let i = form.fields.length - 1; i >= 0; i--) await form.fields[i]!.fill(VALUES[i]!);
 }
+
+// The form's pauses are passed on the page's own clock.
+test.beforeEach(({ page }) => installClock(page));
 
 test.describe('contest entry form', () => {
   test('with only the asterisked fields filled it is refused: the four others show their messages', async ({
@@ -74,7 +78,7 @@ test.describe('contest entry form', () => {
     const request = await sent;
     const body = request.postDataBuffer()!.toString('utf8');
     expect(body).toBe(JSON.stringify(Object.fromEntries(KEYS.map((k, i) => [k, VALUES[i]]))));
-    await expect(messageBar(page)).toHaveText(ACCEPTED);
+    await expect(messageBar(page)).toHaveText(CONTEST_ACCEPTED);
     await expect(form.overlay).toBeVisible();
     await expect(form.form).toHaveAttribute('inert');
     await expect(form.form).toHaveAttribute('aria-busy', 'true');
@@ -83,7 +87,8 @@ test.describe('contest entry form', () => {
     const taps = countRequests(page, '/auth/app_contact_contest');
     await form.send.click({ force: true });
     await page.keyboard.press('Enter');
-    await expect(form.title).toBeHidden({ timeout: 10_000 });
+    await passAppWait(page, 'formClosePauseMs');
+    await expect(form.title).toBeHidden();
     expect(taps.n).toBe(0);
     await expect(form.overlay).toHaveCount(0);
   });
@@ -113,7 +118,7 @@ test.describe('contest entry form', () => {
         '/auth/app_contact_contest',
         VALUES,
         answer,
-        { kept: shown, taken: ACCEPTED },
+        { kept: shown, taken: CONTEST_ACCEPTED },
         testInfo.outputPath('contest-kept.png'),
       );
     });

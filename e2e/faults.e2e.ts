@@ -3,7 +3,9 @@
 import { expect, test, type Page } from './support/test';
 import { exhibitorCards, offerCards, openChooser, openDeals, openDirectory, heart } from './support/catalogue';
 import {
+  CONTACT_ACCEPTED,
   CONTACT_LABELS,
+  CONTEST_ACCEPTED,
   CONTEST_LABELS,
   SEND_FAILED,
   demoMember,
@@ -19,7 +21,7 @@ import { expectScreen, tile, topPage } from './support/fairs';
 import { installClock, passAppWait, type AppWait } from './support/clock';
 import { FAULT_KINDS, nothingWaiting, pageErrors, pathIs, retryOn, serveFault, type FaultKind } from './support/faults';
 import { FIRST_VENUE, MAP_FAILED_TEXT, mapDrawn, mapScreen, openMap } from './support/map';
-import { memberTile } from './support/navigation';
+import { memberTile, passSignInPause } from './support/navigation';
 import { cardScreen, storeDemoMember } from './support/offline';
 import { enterBar, gotoApp, menuTile, openMenu } from './support/shell';
 
@@ -108,10 +110,14 @@ function formFailed(labels: readonly string[], values: readonly string[]) {
   };
 }
 
-async function formSentOnRetry(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Αποστολή' }).click();
-  await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeHidden({ timeout: 10_000 });
-}
+const formSentOnRetry =
+  (accepted: string) =>
+  async (page: Page): Promise<void> => {
+    await page.getByRole('button', { name: 'Αποστολή' }).click();
+    await expect(messageBar(page)).toHaveText(accepted);
+    await passAppWait(page, 'formClosePauseMs');
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeHidden();
+  };
 
 const ROWS: readonly FaultRow[] = [
   {
@@ -155,7 +161,8 @@ const ROWS: readonly FaultRow[] = [
     },
     recover: async (page) => {
       await signInFields(page).send.click();
-      await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeHidden({ timeout: 10_000 });
+      await passSignInPause(page);
+      await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeHidden();
       await expect(enterBar(page)).toBeVisible();
     },
   },
@@ -304,7 +311,7 @@ const ROWS: readonly FaultRow[] = [
     },
     act: (page) => formScreen(page, CONTACT_LABELS).send.click(),
     failed: formFailed(CONTACT_LABELS, CONTACT_VALUES),
-    recover: formSentOnRetry,
+    recover: formSentOnRetry(CONTACT_ACCEPTED),
   },
   {
     name: 'contest form',
@@ -315,7 +322,7 @@ const ROWS: readonly FaultRow[] = [
     },
     act: (page) => formScreen(page, CONTEST_LABELS).send.click(),
     failed: formFailed(CONTEST_LABELS, CONTEST_VALUES),
-    recover: formSentOnRetry,
+    recover: formSentOnRetry(CONTEST_ACCEPTED),
   },
   {
     // Silent by design: no dialog, the entry page goes on.
@@ -355,12 +362,12 @@ for (const row of ROWS) {
     for (const kind of FAULT_KINDS) {
       test(`${kind}: the screen ends its waiting and goes on`, async ({ page }, testInfo) => {
         const errors = pageErrors(page);
-        // A hang ends only with the app's time-out: the page's clock is moved on past it.
-        if (kind === 'hang') await installClock(page);
+        await installClock(page);
         const fault = await serveFault(page, row.match, kind);
         await row.reach(page);
         await row.act?.(page);
         await expect.poll(() => fault.seen).toBeGreaterThan(0);
+        // A hang ends only with the app's time-out: the page's clock is moved on past it.
         if (kind === 'hang') await passAppWait(page, row.gives);
         await row.failed(page, kind);
         await nothingWaiting(page);

@@ -11,7 +11,10 @@ export type { AppWait };
  */
 export async function installClock(page: Page): Promise<void> {
   await page.clock.install();
+  installed.add(page);
 }
+
+const installed = new WeakSet<Page>();
 
 /** How long the app under test waits for `wait`. */
 export async function appWait(page: Page, wait: AppWait): Promise<number> {
@@ -24,5 +27,6 @@ export async function appWait(page: Page, wait: AppWait): Promise<number> {
  * the way, then lets it go on at the real pace. The clock must have been installed before the page loaded.
  */
 export async function passAppWait(page: Page, wait: AppWait, extraMs = 0): Promise<void> {
+  if (!installed.has(page)) throw new Error(`passAppWait(${wait}): call installClock before the page loads`);
   await page.clock.fastForward((await appWait(page, wait)) + extraMs);
 }

@@ -1,4 +1,5 @@
 // Page objects of the messenger, the two forms, the social page and the about pages.
+import { passAppWait } from './clock';
 import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { fairCase, openHub, openOverview, push } from './fairs';
 import { drawerEntry, enterBar, gotoApp, menuTile, openDrawer, openMenu, settled, storeMember } from './shell';
@@ -97,6 +98,11 @@ export const CONTEST_LABELS = [
 ];
 
 /** What a form shows when its request got no usable reply. */
+/** What the stand-in server answers to an accepted contact message and contest entry. */
+export const CONTACT_ACCEPTED = 'Ευχαριστούμε! Το μήνυμά σας στάλθηκε και θα επικοινωνήσουμε μαζί σας σύντομα.';
+export const CONTEST_ACCEPTED =
+  'Η δήλωση ενδιαφέροντος καταχωρίστηκε. Θα σας στείλουμε τον κανονισμό και την αίτηση συμμετοχής.';
+
 export const SEND_FAILED = 'Η αποστολή δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
 /** What a form shows when the server kept the entry and sent no message. */
 export const SENT_TEXT = 'Η αποστολή ολοκληρώθηκε.';
@@ -167,7 +173,8 @@ export async function expectKeptThenTaken(
   await page.unroute(`**${path}`, answer);
   await form.send.click();
   await expect(messageBar(page)).toHaveText(shown.taken);
-  await expect(form.title).toBeHidden({ timeout: 10_000 });
+  await passAppWait(page, 'formClosePauseMs');
+  await expect(form.title).toBeHidden();
 }
 
 /** The way a visitor reaches the contest form: fairs, fair A, its congress, the contest tile. */

@@ -1,5 +1,6 @@
 // Page objects for walks through the stack: signing in and out as a visitor does.
 import { expect, type Page } from '@playwright/test';
+import { passAppWait } from './clock';
 import { enterBar, menuTile, settled } from './shell';
 
 export const DEMO = { mobile: '6900000001', code: '123456' };
@@ -17,10 +18,19 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByLabel('Αριθμός κινητού').fill(DEMO.mobile);
   await page.getByLabel('Κωδικός Κάρτας Εισόδου').fill(DEMO.code);
   await page.getByRole('button', { name: 'Σύνδεση Μέλους' }).click();
-  // The new start screen comes 2 s after the reply, over the sign-in.
-  await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeHidden({ timeout: 10_000 });
+  await passSignInPause(page);
+  await expect(page.getByRole('heading', { name: 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ' })).toBeHidden();
   await expect(enterBar(page)).toBeVisible();
   await settled(page);
+}
+
+/**
+ * After an accepted sign-in: once the member is stored, the pause before the new start screen has begun;
+ * the page's clock (installed by the test) is moved past it.
+ */
+export async function passSignInPause(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__lumeraTest?.getUser() ?? null)).not.toBeNull();
+  await passAppWait(page, 'messagePauseMs');
 }
 
 /** The depth the browser's history entry of the page on top stands for. */
