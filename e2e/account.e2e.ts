@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from './support/test';
 import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
+import { installClock, passAppWait } from './support/clock';
 import { expectAccessible } from './support/axe';
 import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
 
@@ -279,6 +280,7 @@ test.describe('member account', () => {
   test('signing out shows the message, removes the member and opens the start screen 2 seconds later', async ({
     page,
   }) => {
+    await installClock(page);
     await startApp(page);
     await storeMember(page);
     await openAccountFromMenu(page);
@@ -288,8 +290,9 @@ test.describe('member account', () => {
     await expect(a.message).toHaveText('Αποσυνδέθηκε με επιτυχια');
     expect(await page.evaluate(() => window.__lumeraTest!.getUser())).toBeNull();
     const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
-    await expect(enter).toBeVisible({ timeout: MESSAGE_PAUSE_MS + 3000 });
-    // The card stayed until the start screen covered it, the pause after the message.
+    await passAppWait(page, 'messagePauseMs');
+    await expect(enter).toBeVisible();
+    // On the page's clock: the card stayed until the start screen covered it, the pause after the message.
     const t = await readTimeline(page);
     const shown = t.seen.message!.shown!;
     const pushed = firstPushAfter(t, shown)!;

@@ -1,6 +1,9 @@
 import { expect, test, type Page, type Route } from './support/test';
 import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
 import { expectAccessible } from './support/axe';
+import { installClock } from './support/clock';
+import { passSignInPause } from './support/navigation';
+import { stackDepth } from './support/shell';
 import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
 
 const TITLE = 'ΣΥΝΔΕΣΗ ΜΕΛΟΥΣ';
@@ -52,6 +55,9 @@ function countLogins(page: Page): { n: number } {
 }
 
 test.describe('member sign-in', () => {
+  // The pause after the reply is passed on the page's own clock.
+  test.beforeEach(({ page }) => installClock(page));
+
   test('shows the form as the organiser wrote it, with numeric fields and the terms box', async ({ page }) => {
     const s = await openLogin(page);
     await expect(page.getByRole('heading', { name: 'Είσοδος' })).toBeVisible();
@@ -169,14 +175,15 @@ test.describe('member sign-in', () => {
     await expect(page.locator('form')).toHaveJSProperty('inert', true);
     await page.screenshot({ path: testInfo.outputPath('login-waiting.png') });
     const enter = page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' });
-    await expect(enter).toBeVisible({ timeout: MESSAGE_PAUSE_MS + 3000 });
+    await passSignInPause(page);
+    await expect(enter).toBeVisible();
     await expect(s.title).toBeHidden();
-    // During the pause the overlay stayed and the sign-in screen stayed on top.
+    // On the page's clock: during the pause the overlay stayed and the sign-in screen stayed on top.
     const t = await readTimeline(page);
     const shown = t.seen.message!.shown!;
-    expect(firstPushAfter(t, shown)! - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS - 50);
+    expect(firstPushAfter(t, shown)! - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS);
     // It goes as the start screen comes, which may be a moment after the push.
-    expect((t.seen.overlay!.gone ?? Infinity) - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS - 50);
+    expect((t.seen.overlay!.gone ?? Infinity) - shown).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS);
 
     // The new start screen's menu reads the member again.
     await enter.click();
@@ -199,13 +206,18 @@ test.describe('member sign-in', () => {
     await s.submit.click();
     await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
     // The app bar stays usable over the overlay.
+    const depth = await stackDepth(page);
     await s.back.click();
     await expect(page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ })).toBeVisible();
-    // The message bar closes well after the pause has run out: by then a start screen would be there.
-    await expect(s.message).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => stackDepth(page)).toBe(depth - 1);
+    // Once the sign-in has gone, the page runs on, frame by frame, until the message bar has closed,
+    // well after the pause has run out: by then a start screen would be there.
+    await expect.poll(() => storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
+    await page.clock.runFor(MESSAGE_PAUSE_MS + 2500);
+    await expect(s.message).toHaveCount(0);
     const t = await readTimeline(page);
     const { shown, gone } = t.seen.message!;
-    expect(gone! - shown!).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS + 1000);
+    expect(gone! - shown!).toBeGreaterThanOrEqual(MESSAGE_PAUSE_MS);
     expect(firstPushAfter(t, shown!)).toBeUndefined();
     await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeHidden();
     expect(await storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
@@ -219,7 +231,8 @@ test.describe('member sign-in', () => {
     await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
     // The form is inert while it waits, so the key goes to whatever has focus now.
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible({ timeout: 6000 });
+    await passSignInPause(page);
+    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeVisible();
     expect(logins.n).toBe(1);
   });
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/test';
+import { installClock, passAppWait } from './support/clock';
 import { entryCard, historyDepth, memberTile, signInAsDemo } from './support/navigation';
 import {
   drawer,
@@ -14,6 +15,7 @@ import {
 
 test.describe('the stack as a visitor walks it', () => {
   test('back after signing out never shows the member who left', async ({ page }) => {
+    await installClock(page);
     await gotoApp(page);
     await signInAsDemo(page);
     await enterBar(page).click();
@@ -21,8 +23,9 @@ test.describe('the stack as a visitor walks it', () => {
     await expect(entryCard(page)).toBeVisible();
     await page.getByRole('button', { name: 'Αποσύνδεση' }).click();
     await expect(page.locator('.message-bar.open')).toHaveText('Αποσυνδέθηκε με επιτυχια');
+    await passAppWait(page, 'messagePauseMs');
     // The new start screen replaces everything down to the first one.
-    await expect.poll(() => stackDepth(page), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => stackDepth(page)).toBe(2);
     await settled(page);
     await expect(entryCard(page)).toHaveCount(0);
     await expect(memberTile(page)).toHaveCount(0);

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { buildServer } from '../server/app';
 import { expectAccessible } from './support/axe';
+import { installClock } from './support/clock';
 import { back, expectScreen, openHub, push, fairCase, tile, topPage } from './support/fairs';
 import { memberTile, signInAsDemo } from './support/navigation';
 import {
@@ -44,6 +45,7 @@ test.describe('at the door with no network', () => {
     context,
   }, testInfo) => {
     test.setTimeout(90_000);
+    await installClock(context);
     let page = await firstVisit(context);
     await signInAsDemo(page);
     await openMenu(page);
@@ -125,6 +127,7 @@ test.describe('at the door with no network', () => {
 
   test('after a sign-out nothing of the member is kept, and offline the sign-in is refused', async ({ context }) => {
     test.setTimeout(60_000);
+    await installClock(context);
     let page = await firstVisit(context);
     await signInAsDemo(page);
     await openAccount(page);

@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Request } from './support/test';
+import { installClock } from './support/clock';
+import { passSignInPause } from './support/navigation';
 import { enterBar, stackDepth } from './support/shell';
 import { expectAccessible } from './support/axe';
 import { expectTargetsLargeEnough } from './support/targets';
@@ -81,6 +83,7 @@ test.describe('push registration', () => {
     page,
   }) => {
     const seen = await watchRegistrations(page);
+    await installClock(page);
     await page.goto('/');
     await expect.poll(() => seen.bodies.length).toBe(1);
     await page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' }).click();
@@ -88,7 +91,8 @@ test.describe('push registration', () => {
     await page.getByLabel('Αριθμός κινητού').fill('6900000001');
     await page.getByLabel('Κωδικός Κάρτας Εισόδου').fill('123456');
     await page.getByRole('button', { name: 'Σύνδεση Μέλους' }).click();
-    await expect.poll(() => seen.bodies.length, { timeout: 10_000 }).toBe(2);
+    await passSignInPause(page);
+    await expect.poll(() => seen.bodies.length).toBe(2);
     const member = await page.evaluate(() => window.__lumeraTest!.getUser());
     expect(member!.user).toMatch(/^[0-9a-f]{32}$/);
     expect(seen.bodies[1]).toBe(`{"userid":"${member!.user}","device_token":null}`);

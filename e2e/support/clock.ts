@@ -1,20 +1,20 @@
 // The page's own clock, driven by the test: a test that needs one of the app's time-outs or pauses to run
 // out moves the clock on by exactly that wait, instead of waiting for it on the machine's clock.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { AppWait } from '../../src/navigation/testHooks';
 
 export type { AppWait };
 
 /**
- * Fakes the page's timers, `Date` and `performance` from the next page load on; time goes on at the real
+ * Fakes the timers, `Date` and `performance` from the next page load on; time goes on at the real
  * pace until a test moves it. Web Animations and CSS transitions keep the real clock.
  */
-export async function installClock(page: Page): Promise<void> {
-  await page.clock.install();
-  installed.add(page);
+export async function installClock(target: Page | BrowserContext): Promise<void> {
+  await target.clock.install();
+  installed.add('context' in target ? target.context() : target);
 }
 
-const installed = new WeakSet<Page>();
+const installed = new WeakSet<BrowserContext>();
 
 /** How long the app under test waits for `wait`. */
 export async function appWait(page: Page, wait: AppWait): Promise<number> {
@@ -27,6 +27,6 @@ export async function appWait(page: Page, wait: AppWait): Promise<number> {
  * the way, then lets it go on at the real pace. The clock must have been installed before the page loaded.
  */
 export async function passAppWait(page: Page, wait: AppWait, extraMs = 0): Promise<void> {
-  if (!installed.has(page)) throw new Error(`passAppWait(${wait}): call installClock before the page loads`);
+  if (!installed.has(page.context())) throw new Error(`passAppWait(${wait}): call installClock before the page loads`);
   await page.clock.fastForward((await appWait(page, wait)) + extraMs);
 }
