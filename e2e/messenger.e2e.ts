@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from './support/test';
 import { expectAccessible } from './support/axe';
+import { appWait, installClock, passAppWait } from './support/clock';
 import { expectTargetsLargeEnough } from './support/targets';
 import { countRequests, demoMember, isPath, messenger, openMessenger } from './support/comms';
 import { recordOpenedAddresses } from './support/fairs';
@@ -49,6 +50,9 @@ const organiser = (text: string): Entry => ({
   time: '01/03/2027 10:00',
   senderName: 'LUMERA VL',
 });
+
+// The conversation's refresh comes on the page's own clock, which the tests move on.
+test.beforeEach(({ page }) => installClock(page));
 
 test.describe('messenger, reading', () => {
   test("places each message by its writer, whatever position says: the member's own grey at the trailing edge, the organiser's under the logo", async ({
@@ -170,7 +174,7 @@ test.describe('messenger, reading', () => {
     await expect(m.loading).toHaveCount(0);
     await page.unroute('**/app_user_messages');
     await m.retry.click();
-    await expect(m.bubbles.first()).toBeVisible({ timeout: 10_000 });
+    await expect(m.bubbles.first()).toBeVisible();
     await expect(m.loading).toHaveCount(0);
     await expect(m.firstFailed).toHaveCount(0);
   });
@@ -186,7 +190,8 @@ test.describe('messenger, reading', () => {
     const down = (route: Route) => route.abort('internetdisconnected');
     await page.route('**/app_user_messages', down);
     // The refresh while the screen is in view fails.
-    await expect(m.refreshFailed).toBeVisible({ timeout: 10_000 });
+    await passAppWait(page, 'messengerRefreshMs');
+    await expect(m.refreshFailed).toBeVisible();
     await expect(m.bubbles).toHaveCount(count);
     await expect(m.loading).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('messenger-refresh-failed.png') });
@@ -196,7 +201,8 @@ test.describe('messenger, reading', () => {
     await expect(m.bubbles).toHaveCount(count);
     // Once the network is back, the next answer takes the line away.
     await page.unroute('**/app_user_messages', down);
-    await expect(m.refreshFailed).toHaveCount(0, { timeout: 10_000 });
+    await passAppWait(page, 'messengerRefreshMs');
+    await expect(m.refreshFailed).toHaveCount(0);
     await expect(m.bubbles).toHaveCount(count);
   });
 
@@ -218,15 +224,20 @@ test.describe('messenger, reading', () => {
     await m.log.evaluate((el) => (el.scrollTop = 0));
 
     extra = 1;
-    await expect(m.bubbles).toHaveCount(41, { timeout: 10_000 });
-    // A scroll would have run within half a second of that list; the next refresh comes later.
-    await page.waitForResponse((r) => isPath('/app_user_messages')(r.request()), { timeout: 10_000 });
+    await passAppWait(page, 'messengerRefreshMs');
+    await expect(m.bubbles).toHaveCount(41);
+    // A scroll would have run within half a second of that list; the next refresh comes later. The page
+    // runs on through every timer up to it.
+    const next = page.waitForResponse((r) => isPath('/app_user_messages')(r.request()));
+    await page.clock.runFor(await appWait(page, 'messengerRefreshMs'));
+    await next;
     expect(await m.log.evaluate((el) => el.scrollTop)).toBe(0);
 
     // At the end, the next message is followed.
     await m.log.evaluate((el) => (el.scrollTop = el.scrollHeight));
     extra = 2;
-    await expect(m.bubbles).toHaveCount(42, { timeout: 10_000 });
+    await passAppWait(page, 'messengerRefreshMs');
+    await expect(m.bubbles).toHaveCount(42);
     await expect.poll(gap).toBeLessThanOrEqual(1);
   });
 
@@ -359,7 +370,11 @@ test.describe.serial('messenger, writing', () => {
     await expect(mine).toHaveCount(1);
     await expect(m.field).toHaveValue('');
     expect(await edgeOf(mine, m.log)).toBe('trailing');
-    await expect(m.bubbles.last()).toContainText('Ευχαριστούμε', { timeout: 10_000 });
+    // The organiser's answer is written a moment after the send; each refresh on the page's clock looks for it.
+    await expect(async () => {
+      await passAppWait(page, 'messengerRefreshMs');
+      await expect(m.bubbles.last()).toContainText('Ευχαριστούμε', { timeout: 1000 });
+    }).toPass();
     expect(await edgeOf(m.bubbles.last(), m.log)).toBe('leading');
   });
 
