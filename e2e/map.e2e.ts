@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from './support/test';
+import { installClock, passAppWait } from './support/clock';
 import { FAIR_CASES, openHub, openOverview, push, recordOpenedAddresses, tile } from './support/fairs';
 import {
   FIRST_VENUE,
@@ -206,7 +207,7 @@ test.describe('venue map', () => {
   }
 
   test('a tile that never comes: the map drawn so far stays past the time-out', async ({ page }) => {
-    await page.clock.install();
+    await installClock(page);
     let held = 0;
     await page.route(/\/map\/slow-tiles\//, () => {
       held++; // never answered
@@ -224,29 +225,42 @@ test.describe('venue map', () => {
     await expect.poll(() => held).toBeGreaterThan(0);
     const m = mapScreen(page);
     await expect(m.screen).toHaveAttribute('data-state', 'loading');
-    // The test build gives up on a map after 10 s.
-    await page.clock.fastForward(11_000);
+    await passAppWait(page, 'mapMs');
     await mapDrawn(page);
     await expect(m.fallback).toHaveCount(0);
   });
 
-  const broken: { name: string; answer: (route: Route) => Promise<void> | void; checkAccess?: boolean }[] = [
+  const broken: {
+    name: string;
+    answer: (route: Route) => Promise<void> | void;
+    checkAccess?: boolean;
+    hangs?: boolean;
+  }[] = [
     { name: 'the style cannot be fetched', answer: (route) => route.abort('connectionrefused'), checkAccess: true },
     { name: 'the style request fails', answer: (route) => route.fulfill({ status: 503, body: 'down' }) },
     { name: 'the style is not a style', answer: (route) => route.fulfill({ status: 200, body: '{"version":' }) },
-    // Never answered: the time-out (short in test builds) gives up.
-    { name: 'the style never comes', answer: () => undefined },
+    { name: 'the style never comes', answer: () => undefined, hangs: true },
   ];
-  for (const { name, answer, checkAccess } of broken) {
+  for (const { name, answer, checkAccess, hangs } of broken) {
     test(`${name}: the place as text, the map button still works, and a retry draws the map`, async ({
       page,
     }, testInfo) => {
       const opened = await recordOpenedAddresses(page);
       let failing = true;
-      await page.route('**/map/style.json', (route) => (failing ? answer(route) : route.fallback()));
+      let asked = 0;
+      await page.route('**/map/style.json', (route) => {
+        asked++;
+        return failing ? answer(route) : route.fallback();
+      });
+      if (hangs) await installClock(page);
       await openMap(page, SECOND_VENUE);
       const m = mapScreen(page);
-      await expect(m.fallback).toBeVisible({ timeout: 15_000 });
+      // Never answered: the page's clock is moved past the map's time-out.
+      if (hangs) {
+        await expect.poll(() => asked).toBeGreaterThan(0);
+        await passAppWait(page, 'mapMs');
+      }
+      await expect(m.fallback).toBeVisible();
       await expect(m.fallback).toContainText(SECOND_VENUE.title);
       for (const line of SECOND_VENUE.address.split('\n')) await expect(m.fallback).toContainText(line);
       await expect(m.fallback).toContainText(MAP_FAILED_TEXT);

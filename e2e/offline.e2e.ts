@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { buildServer } from '../server/app';
 import { expectAccessible } from './support/axe';
-import { installClock } from './support/clock';
+import { installClock, passAppWait } from './support/clock';
 import { back, expectScreen, openHub, push, fairCase, tile, topPage } from './support/fairs';
 import { memberTile, signInAsDemo } from './support/navigation';
 import {
@@ -213,6 +213,7 @@ test.describe('the entry card on a slow or dead network', () => {
   test('a card that does not answer gives way to the kept one, which the fresh one replaces when it comes', async ({
     page,
   }) => {
+    await installClock(page);
     await gotoApp(page);
     await storeDemoMember(page);
     await openAccount(page);
@@ -224,6 +225,7 @@ test.describe('the entry card on a slow or dead network', () => {
     await memberTile(page).click();
     const c = cardScreen(page);
     await expect.poll(cards.seen).toBeGreaterThan(0);
+    await passAppWait(page, 'keptCardAfterMs');
     await expect(c.keptLine).toBeVisible();
     expect(await c.kind()).toBe('kept');
     // Still waiting for the fresh one: no retry yet.
@@ -234,6 +236,7 @@ test.describe('the entry card on a slow or dead network', () => {
   });
 
   test('with nothing kept, a card that never answers ends in its retry, which loads it', async ({ page }) => {
+    await installClock(page);
     await gotoApp(page);
     await storeDemoMember(page);
     const cards = await holdCards(page);
@@ -243,7 +246,8 @@ test.describe('the entry card on a slow or dead network', () => {
     await expect.poll(cards.seen).toBeGreaterThan(0);
     // The spinner first, then the time-out's error icon with its retry.
     await expect(page.getByLabel('Φόρτωση κάρτας')).toBeVisible();
-    await expect(c.errorIcon).toBeVisible({ timeout: 10_000 });
+    await passAppWait(page, 'cardImageMs');
+    await expect(c.errorIcon).toBeVisible();
     await expect(page.getByLabel('Φόρτωση κάρτας')).toHaveCount(0);
     await cards.release();
     await page.getByRole('button', { name: /Η κάρτα εισόδου μου: δεν φορτώθηκε/ }).click();
