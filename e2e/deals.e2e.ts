@@ -227,10 +227,14 @@ test.describe('offers list', () => {
       [1, 1],
       [2, 1],
     ]);
-    await serveOffers(page, (n) => {
+    // The later page fails only once the visitor has reached the end of the list.
+    let reachedEnd: () => void = () => undefined;
+    const atEnd = new Promise<void>((r) => (reachedEnd = r));
+    await serveOffers(page, async (n) => {
       const left = failures.get(n) ?? 0;
       if (left > 0) {
         failures.set(n, left - 1);
+        if (n === 2) await atEnd;
         return 500;
       }
       return { message: 'm', products: n <= 2 ? offers(6, (n - 1) * 6 + 1) : [] };
@@ -245,7 +249,10 @@ test.describe('offers list', () => {
     await retryButton(page).click();
     await expect(offerCards(page).first()).toContainText('Προσφορά 1');
     await scrollListToBottom(page);
-    await expect(retryButton(page)).toBeVisible();
+    await expect.poll(() => seen.filter((r) => r.page === 2).length).toBe(1);
+    reachedEnd();
+    // The failure row is taller than the spinner it replaces: its retry comes wholly into the list's view.
+    await expect(retryButton(page)).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: testInfo.outputPath('deals-failed-page-2.png') });
     await expectAccessible(page, 'offers, later page failed');
     await expectTargetsLargeEnough(page, 'offers, later page failed');

@@ -119,9 +119,22 @@ function EndRowAt({
     return () => observer.disconnect();
   }, [more, ahead, endShown]);
 
-  if (state.failedPage !== null) {
+  // The failure row is taller than the spinner row it replaces: a visitor who was at the end of the list
+  // would see its retry cut off at the bottom, so the list scrolls to its end. Further up, it stays put.
+  const failedRef = useRef<HTMLDivElement>(null);
+  const failed = state.failedPage !== null;
+  useLayoutEffect(() => {
+    const row = failedRef.current;
+    const scroller = row?.closest('.list-scroll');
+    if (!row || !scroller) return;
+    if (row.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) {
+      scroller.scrollTop = scroller.scrollHeight;
+    }
+  }, [failed]);
+
+  if (failed) {
     return (
-      <div className="list-end list-end-failed" role="alert">
+      <div ref={failedRef} className="list-end list-end-failed" role="alert">
         <p>{FAILURE_TEXT}</p>
         <button type="button" className="brand-button" onClick={retry}>
           {RETRY_TEXT}
