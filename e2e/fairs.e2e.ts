@@ -250,13 +250,24 @@ for (const fair of FAIR_CASES) {
         .getByRole('img')
         .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname));
       expect(srcs).toEqual(expectedPhotos(fair.gallerySet));
-      await expect
-        .poll(() =>
-          photoGrid(page)
-            .getByRole('img')
-            .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
-        )
-        .toBe(PHOTOS);
+      // Each photo is judged once it has loaded or failed, on its own event: a slow one is waited for.
+      const notShown = await photoGrid(page)
+        .getByRole('img')
+        .evaluateAll((imgs) =>
+          Promise.all(
+            (imgs as HTMLImageElement[]).map((img) =>
+              (img.complete
+                ? Promise.resolve()
+                : new Promise<void>((done) => {
+                    img.addEventListener('load', () => done(), { once: true });
+                    img.addEventListener('error', () => done(), { once: true });
+                  })
+              ).then(() => (img.naturalWidth > 0 ? null : new URL(img.src).pathname)),
+            ),
+          ),
+        );
+      expect(notShown).toHaveLength(PHOTOS);
+      expect(notShown.filter((path) => path !== null)).toEqual([]);
     });
 
     test(`after the appear, ${fair.pulsingBadge ? 'only the badge moves' : 'nothing moves'}`, async ({ page }) => {
