@@ -1,4 +1,6 @@
 import { expect, test, type Page } from './support/test';
+import { START_AGAIN_MS, START_TRIES_KEY } from '../src/views/startup/startAgain';
+import { installClock } from './support/clock';
 import { enterBar, gotoApp } from './support/shell';
 
 const ENTRY_SCRIPT = /\/static\/index-[^/]+\.js$/;
@@ -151,9 +153,13 @@ test.describe('the static first frame', () => {
         if (r.isNavigationRequest()) loads++;
       });
       await page.route(file, (route) => (loads < 2 ? route.abort('connectionreset') : route.continue()));
+      await installClock(page);
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator('#first-frame')).toBeVisible();
-      await expect(enterBar(page)).toBeVisible({ timeout: 10_000 });
+      // The try is counted as the new start is planned; the page's clock is moved past its pause.
+      await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), START_TRIES_KEY)).toBe('1');
+      await page.clock.fastForward(START_AGAIN_MS);
+      await expect(enterBar(page)).toBeVisible();
       await expect(page.locator('#first-frame')).toHaveCount(0);
       expect(loads).toBe(2);
       await enterBar(page).click();
