@@ -173,8 +173,18 @@ test.describe('accessibility of the shell screens', () => {
     await gotoApp(page);
     await openMenu(page);
     await expect(menuTile(page, 'ABOUT\nUS')).toBeVisible();
-    const running = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
-    await expect.poll(running, { timeout: 500, intervals: [50] }).toBe(0);
+    // Whatever still runs at that moment ends within the frame (reduced motion shortens it to nothing):
+    // no animation lasting longer than a millisecond is under way, in any state.
+    const moving = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState !== 'finished' && Number(a.effect?.getComputedTiming().activeDuration) > 1)
+        .map(
+          (a) =>
+            `${(a.effect as KeyframeEffect | null)?.target?.className ?? '?'} ${a.effect?.getComputedTiming().activeDuration}`,
+        ),
+    );
+    expect(moving).toEqual([]);
     await expect(page.locator('.offers-button')).toHaveCSS('transform', 'none');
   });
 });
