@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 // Debian's chromium, never a downloaded browser.
 import { chromiumPath } from './bench/chromium';
@@ -13,9 +14,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  // Each worker runs a browser against the stand-in server; more at once push the timing-sensitive
-  // tests (the test build's 5-s request time-out) past their limits on a busy machine.
-  workers: 5,
+  // One browser per worker. No test waits on the machine's clock for the app's own time-outs (they run on
+  // the page's clock), so the workers may fill the machine; a quarter of it is left to the stand-in
+  // server and to the browsers' own helper processes.
+  workers: Math.max(1, Math.floor(availableParallelism() * 0.75)),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
