@@ -146,7 +146,8 @@ test.describe('contest entry form', () => {
       await fillAll(form, VALUES);
       await form.send.click();
       await expect(messageBar(page)).toHaveText(shown);
-      await expect(form.title).toBeHidden({ timeout: 10_000 });
+      await passAppWait(page, 'formClosePauseMs');
+      await expect(form.title).toBeHidden();
       expect(sent.n).toBe(1);
     });
   }
