@@ -264,6 +264,7 @@ test.describe('at 200 % zoom', () => {
       await still(page);
       expect(await overflow(page), name).toEqual({ wide: [], scrolls: false });
       expect(await brokenWords(page), name).toEqual([]);
+      await expectAccessible(page, `${name} at 200 %`);
       await page.screenshot({ path: testInfo.outputPath(`${name}-200.png`) });
     };
     const fair = fairCase('A');
