@@ -18,6 +18,7 @@ import { formRoutes } from './routes/forms.js';
 import { memberRoutes } from './routes/members.js';
 import { messageRoutes } from './routes/messages.js';
 import { newsRoutes } from './routes/news.js';
+import { offerPageRoutes } from './routes/offerPage.js';
 import { pageRoutes } from './routes/pages.js';
 import { siteRoutes } from './routes/site.js';
 import { HASH_THREADS, HashQueue } from './secrets.js';
@@ -154,6 +155,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   memberRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   newsRoutes(app, ctx);
+  offerPageRoutes(app, ctx);
   messageRoutes(app, ctx);
   formRoutes(app, ctx);
   pageRoutes(app, ctx);

@@ -12,6 +12,7 @@ describe('what the service worker may answer', () => {
     ['/auth/sinodo_app/abc', false],
     ['/news/17', false],
     ['/offer_like', false],
+    ['/offer/a17', false],
     ['/assets/bars/abc_card.jpg', false],
     ['/assets/news/1.jpg', false],
     ['/map/style.json', false],

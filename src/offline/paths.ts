@@ -1,7 +1,7 @@
 // Which addresses the service worker may answer. Shared by the worker and its tests; no DOM here.
 
-/** Paths the organiser's server answers itself: calls, member and news pages, its images and documents. */
-const SERVER_PREFIXES = ['/app_', '/auth/', '/offer_', '/news/', '/assets/', '/static/', '/map/'];
+/** Paths the organiser's server answers itself: calls, member, news and shared-offer pages, its images and documents. */
+const SERVER_PREFIXES = ['/app_', '/auth/', '/offer_', '/offer/', '/news/', '/assets/', '/static/', '/map/'];
 
 /**
  * A navigation the app's own page answers. Everything the server answers (and every file) goes to the

@@ -1,7 +1,9 @@
-import { calendarClear, heart, today, tv } from 'ionicons/icons';
+import { calendarClear, heart, shareSocial, today, tv } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { isDiscount, isPrice, type Product } from '../model/Product';
 import { prefersReducedMotion } from '../navigation/motion';
+import { reportError } from '../platform/crash';
+import { sharer, type ShareContent } from '../platform/share';
 import { cookieGet, query, serverUrl } from '../utility/Api';
 import { Icon } from '../widgets/Icon';
 import { showMessageBar } from '../widgets/messageBar';
@@ -221,6 +223,48 @@ function Row({ icon, label, value, lang }: { icon: string; label: string; value:
   );
 }
 
+export const LINK_COPIED = 'Ο σύνδεσμος της προσφοράς αντιγράφηκε.';
+export const SHARE_FAILED = 'Η κοινοποίηση δεν ήταν δυνατή. Δοκιμάστε ξανά.';
+
+/** What a share of the offer hands on: its name, its price and the fair, and the link to its page. */
+export function offerShare(product: Product, fairTitle: string): ShareContent {
+  const name = product.productName?.trim() ?? '';
+  const price = isPrice(product.salePrice)
+    ? product.salePrice.trim()
+    : isPrice(product.regularPrice)
+      ? product.regularPrice.trim()
+      : '';
+  return {
+    title: name,
+    text: [name, [price, fairTitle].filter(Boolean).join(' · ')].filter(Boolean).join('\n'),
+    url: serverUrl(`/offer/${encodeURIComponent(product.productId ?? '')}`),
+  };
+}
+
+function ShareButton({ product, fairTitle }: { product: Product; fairTitle: string }) {
+  const [busy, setBusy] = useState(false);
+  const share = () => {
+    if (busy) return;
+    setBusy(true);
+    sharer()
+      .shareLink(offerShare(product, fairTitle))
+      .then((outcome) => {
+        if (outcome === 'copied') showMessageBar(LINK_COPIED);
+      })
+      .catch((e: unknown) => {
+        showMessageBar(SHARE_FAILED);
+        reportError(e);
+      })
+      .finally(() => setBusy(false));
+  };
+  return (
+    <button type="button" className="deal-share line-button" onClick={share} aria-busy={busy}>
+      <Icon icon={shareSocial} className="deal-share-icon" />
+      <span>ΚΟΙΝΟΠΟΙΗΣΗ</span>
+    </button>
+  );
+}
+
 /** One offer in full, with the heart that likes it. */
 export function DealDetail({ product, title }: DealDetailProps) {
   const { liked, toggle, layer } = useLike(product);
@@ -237,6 +281,7 @@ export function DealDetail({ product, title }: DealDetailProps) {
         <Images product={product} />
         <h2 className="deal-name">{product.productName}</h2>
         <DetailPrices product={product} />
+        {product.productId && <ShareButton product={product} fairTitle={title} />}
         <dl className="deal-rows">
           <Row icon={calendarClear} label="Brand" lang="en" value={product.brand} />
           <Row icon={tv} label="Έμπορος" value={product.merchant} />

@@ -93,6 +93,7 @@ export function devicePathSuite(bridge: DeviceBridge): void {
         import('@capacitor/app-launcher'),
         import('@capacitor/browser'),
         import('@capacitor/filesystem'),
+        import('@capacitor/share'),
         import('@capacitor-community/keep-awake'),
         import('@capacitor-firebase/crashlytics'),
       ]);
@@ -184,6 +185,48 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       await settles(documents.remove('beat.db'));
       await settles(documents.remove('beat.db'));
       expect(files.size).toBe(0);
+    });
+
+    it('an offer goes to the share sheet; a sheet closed without a choice is no failure', async () => {
+      const { sharer } = await import('../../src/platform/share');
+      const offer = {
+        title: 'Κρέμα',
+        text: 'Κρέμα\n€9.90 · LUMERA VELMORA ΑΝΟΙΞΗ',
+        url: 'https://server.example/offer/a1',
+      };
+      bridge.handle('Share.share', () => ({ activityType: 'x' }));
+      expect(await settles(sharer().shareLink(offer))).toBe('shared');
+      expect(bridge.calls).toEqual([
+        expect.objectContaining({ pluginId: 'Share', methodName: 'share', options: expect.objectContaining(offer) }),
+      ]);
+      bridge.handle('Share.share', () => {
+        throw new Error('Share canceled');
+      });
+      expect(await settles(sharer().shareLink(offer))).toBe('cancelled');
+      bridge.handle('Share.share', () => {
+        throw new Error('Missing files');
+      });
+      await expect(settles(sharer().shareLink(offer))).rejects.toThrow('Missing files');
+    });
+
+    it('a calendar file is written to the cache folder and handed to the share sheet', async () => {
+      bridge.handle('Filesystem.writeFile', (o) => ({ uri: `file:///cache/${String(o.path)}` }));
+      bridge.handle('Share.share', () => ({}));
+      const { sharer } = await import('../../src/platform/share');
+      const outcome = await settles(sharer().shareFile('Έκθεση.ics', 'text/calendar', 'BEGIN:VCALENDAR', 'Έκθεση'));
+      expect(outcome).toBe('shared');
+      expect(bridge.calls.map((c) => [`${c.pluginId}.${c.methodName}`, c.options])).toEqual([
+        [
+          'Filesystem.writeFile',
+          expect.objectContaining({
+            path: 'Έκθεση.ics',
+            data: 'BEGIN:VCALENDAR',
+            directory: 'CACHE',
+            encoding: 'utf8',
+          }),
+        ],
+        ['Share.share', expect.objectContaining({ files: ['file:///cache/Έκθεση.ics'] })],
+      ]);
     });
 
     it('the push client asks for permission and gives the token', async () => {
