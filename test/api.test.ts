@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CookieJarHttpClient } from '../src/platform/cookieJar';
 import { FetchHttpClient } from '../src/platform/http';
 import { isOpenable } from '../src/platform/opener';
@@ -60,6 +60,17 @@ beforeEach(() => {
   Api.timeouts.cookieMs = 10_000;
   Api.timeouts.plainMs = 30_000;
 });
+afterEach(() => vi.useRealTimers());
+
+/** A call to a path that never answers: once the server has it, the call's time-out passes on a fake clock. */
+async function waitedOut<T>(call: () => Promise<T>, timeoutMs: number): Promise<T> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const pending = call();
+  pending.catch(() => undefined);
+  await vi.waitFor(() => expect(seen.some((r) => r.url.startsWith('/hang'))).toBe(true));
+  await vi.advanceTimersByTimeAsync(timeoutMs);
+  return pending;
+}
 
 describe('JSON POST', () => {
   it('sends the members in order as UTF-8 bytes with no header of its own', async () => {
@@ -85,8 +96,8 @@ describe('JSON POST', () => {
     ['a body that is not JSON', '/bad-json'],
     ['a server that never answers', '/hang'],
   ])('fails on %s', async (_, path) => {
-    Api.timeouts.plainMs = 300;
-    await expect(Api.postJson(path, {})).rejects.toThrow();
+    const call = () => Api.postJson(path, {});
+    await expect(path === '/hang' ? waitedOut(call, Api.timeouts.plainMs) : call()).rejects.toThrow();
   });
 
   it('decodes the reply whatever the status', async () => {
@@ -113,9 +124,9 @@ describe('cookie-keeping GET', () => {
     ['a time-out of a text call', '/hang', false],
     ['a refused connection', 'refused', true],
   ] as const)('gives false for %s', async (_, path, json) => {
-    Api.timeouts.cookieMs = 300;
     const url = path === 'refused' ? 'http://127.0.0.1:1/x' : `${origin}${path}`;
-    expect(await (json ? Api.cookieGet(url, true) : Api.cookieGet(url, false))).toBe(false);
+    const call = () => (json ? Api.cookieGet(url, true) : Api.cookieGet(url, false));
+    expect(await (path === '/hang' ? waitedOut(call, Api.timeouts.cookieMs) : call())).toBe(false);
   });
 
   it.each([
