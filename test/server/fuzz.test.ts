@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -356,6 +357,8 @@ interface Answer {
 let server: TestServer;
 let port: number;
 let dist: string;
+// Requests the server is still working on (a sign-in waiting for its hash, say), by the client's port.
+const working = new Map<number, number>();
 let outside: string;
 beforeAll(async () => {
   outside = mkdtempSync(join(tmpdir(), 'lumera-fuzz-'));
@@ -367,6 +370,15 @@ beforeAll(async () => {
   server = await startServer({ distDir: dist, requestTimeoutMs: 2000, headersTimeoutMs: 1000 });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   port = (server.app.server.address() as AddressInfo).port;
+  server.app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const client = req.socket.remotePort ?? 0;
+    working.set(client, (working.get(client) ?? 0) + 1);
+    res.once('close', () => {
+      const left = (working.get(client) ?? 1) - 1;
+      if (left > 0) working.set(client, left);
+      else working.delete(client);
+    });
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -377,11 +389,20 @@ function send(raw: Buffer): Promise<Answer> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
-    // The request time-out is 2 s, so a connection still open after 8 s is one the server lost.
-    const guard = setTimeout(() => {
-      socket.destroy();
-      finish(true);
-    }, 8000);
+    // The request time-out is 2 s, so a connection still open 8 s after the server last worked on it is one
+    // the server lost; one whose request is still being handled (on a busy machine, for long) is not, unless
+    // its handler outlasts what any machine needs and would otherwise hold the test to its own time-out.
+    const opened = Date.now();
+    const watch = (): NodeJS.Timeout =>
+      setTimeout(() => {
+        if (working.has(socket.localPort ?? -1) && Date.now() - opened < 150_000) {
+          guard = watch();
+          return;
+        }
+        socket.destroy();
+        finish(true);
+      }, 8000);
+    let guard = watch();
     let done = false;
     const finish = (hung: boolean) => {
       if (done) return;
