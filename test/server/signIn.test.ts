@@ -113,8 +113,8 @@ describe('sign-in limits', () => {
     expect(outcome(await tryCode(app, NIKOS.mobile, '000000', wifi))).toBe('wrong');
     expect(outcome(await tryCode(app, NIKOS.mobile, NIKOS.code, wifi))).toBe('welcome');
     expect(outcome(await tryCode(app, MARIA.mobile, MARIA.code, wifi))).toBe('welcome');
-    // Sixty hashes in two threads: on a machine busy with other work they take a while.
-  }, 60_000);
+    // Sixty hashes in two threads: on a machine busy with other work they took over a minute.
+  }, 300_000);
 
   test('a pair that keeps failing waits longer after each failure, right code included', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
