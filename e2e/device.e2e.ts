@@ -262,8 +262,9 @@ for (const platform of PLATFORMS) {
       await push(page, fair.title, fair.title);
       await push(page, 'ΕΚΘΕΤΕΣ\nΣΧΕΔΙΑΓΡΑΜΜΑ', 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ');
       await push(page, 'ΛΙΣΤΑ ΕΚΘΕΤΩΝ', fair.title);
-      await page.getByRole('link', { name: 'Τηλέφωνο εκθέτη' }).click();
-      await page.getByRole('link', { name: 'Email εκθέτη' }).click();
+      // Every page's first exhibitor carries them, and the next page may already be in the list.
+      await page.getByRole('link', { name: 'Τηλέφωνο εκθέτη' }).first().click();
+      await page.getByRole('link', { name: 'Email εκθέτη' }).first().click();
       await expect
         .poll(() => device.state.opened.slice(2))
         .toEqual([
