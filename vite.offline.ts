@@ -18,7 +18,8 @@ export function offlineApp(): PluginOption {
         'manifest.webmanifest',
         '*.png',
         'icons/*.png',
-        'static/**/*.{js,css,wasm,woff,woff2,ttf,svg,png,jpg,webp}',
+        // The map library's worker is an ES module (.mjs).
+        'static/**/*.{js,mjs,css,wasm,woff,woff2,ttf,svg,png,jpg,webp}',
         'assets/imgs/**/*.{png,jpg,jpeg,webp,svg,gif}',
       ],
       // The photo sets are kept as they are viewed; the push handlers ride inside the worker.

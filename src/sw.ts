@@ -1,11 +1,20 @@
 // The app's service worker: the built app from its own cache, so that a visitor who opened it once can
-// start it with no network. The organiser's server is never answered from here.
+// start it with no network. The organiser's server is never answered from here, but for the venue map's
+// style, which is the network's whenever the network answers.
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { StaleWhileRevalidate } from 'workbox-strategies';
-import { CACHE_PREFIX, GALLERY_CACHE, isAppPage, isGalleryPhoto, staleCaches } from './offline/paths';
+import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import {
+  CACHE_PREFIX,
+  GALLERY_CACHE,
+  isAppPage,
+  isGalleryPhoto,
+  isServerMapStyle,
+  MAP_CACHE,
+  staleCaches,
+} from './offline/paths';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -64,6 +73,19 @@ registerRoute(
   new StaleWhileRevalidate({ cacheName: GALLERY_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 150 })] }),
 );
 
+// One file, kept only as the server last gave it whole (status 200).
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && isServerMapStyle(url.pathname),
+  new NetworkFirst({
+    cacheName: MAP_CACHE,
+    networkTimeoutSeconds: 5,
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 1 }),
+      { cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) },
+    ],
+  }),
+);
+
 // A new build takes over at once; the page it serves already belongs to it (see appPage).
 self.addEventListener('install', () => {
   void self.skipWaiting();
@@ -74,7 +96,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
-      const keep = [cacheNames.precache, GALLERY_CACHE];
+      const keep = [cacheNames.precache, GALLERY_CACHE, MAP_CACHE];
       const names = await caches.keys();
       await Promise.all(staleCaches(names, keep).map((n) => caches.delete(n)));
     })(),

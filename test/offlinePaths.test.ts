@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GALLERY_CACHE, isAppPage, isGalleryPhoto, staleCaches } from '../src/offline/paths';
+import { GALLERY_CACHE, isAppPage, isGalleryPhoto, isServerMapStyle, staleCaches } from '../src/offline/paths';
 
 describe('what the service worker may answer', () => {
   it.each([
@@ -21,6 +21,15 @@ describe('what the service worker may answer', () => {
     ['/sw.js', false],
   ])('a navigation to %s is the app page: %s', (path, expected) => {
     expect(isAppPage(path)).toBe(expected);
+  });
+
+  it.each([
+    ['/map/style.json', true],
+    ['/map/style.json/', false],
+    ['/map/other.json', false],
+    ['/app_map/style.json', false],
+  ])('%s is the map style kept for offline use: %s', (path, expected) => {
+    expect(isServerMapStyle(path)).toBe(expected);
   });
 
   it.each([

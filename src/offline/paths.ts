@@ -19,9 +19,18 @@ export function isGalleryPhoto(pathname: string): boolean {
   return /^\/assets\/imgs\/gallery\/[^/]+\/[^/]+\.(?:jpe?g|png|webp)$/i.test(pathname);
 }
 
+/**
+ * The venue map's style as this server gives it: drawn from the network when it answers, from the copy
+ * kept at its last load when it does not. It holds its own shapes, so it needs no tiles, fonts or sprites.
+ */
+export function isServerMapStyle(pathname: string): boolean {
+  return pathname === '/map/style.json';
+}
+
 /** Cache Storage names of the worker; anything else of ours under the prefix is an older build's. */
 export const CACHE_PREFIX = 'lumera-';
 export const GALLERY_CACHE = `${CACHE_PREFIX}gallery`;
+export const MAP_CACHE = `${CACHE_PREFIX}map`;
 
 /** The caches an activating worker deletes: ours that it no longer uses. Other caches are not ours to touch. */
 export function staleCaches(names: readonly string[], keep: readonly string[]): string[] {
