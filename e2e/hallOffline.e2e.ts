@@ -1,7 +1,8 @@
 // In the hall, with the service worker active and the network cut.
 import { expect, test } from './support/test';
 import { FIRST_VENUE, mapDrawn, mapScreen, openMap } from './support/map';
-import { firstVisit, startAgain } from './support/offline';
+import { offerCards, openChooser, openDeals } from './support/catalogue';
+import { drawn, firstVisit, startAgain } from './support/offline';
 
 test.describe('the venue map with no network', () => {
   test('a map drawn once draws again offline, with its code, its worker and the style kept', async ({ context }) => {
@@ -28,5 +29,41 @@ test.describe('the venue map with no network', () => {
     await openMap(page, FIRST_VENUE);
     await expect(mapScreen(page).fallback).toBeVisible({ timeout: 15_000 });
     await expect(mapScreen(page).screen).not.toHaveAttribute('data-state', 'ready');
+  });
+});
+
+test.describe('offer pictures with no network', () => {
+  test('a picture seen once is kept by the worker; one never seen is not', async ({ context }) => {
+    test.setTimeout(90_000);
+    const page = await firstVisit(context);
+    await openChooser(page);
+    await openDeals(page, 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ');
+    const picture = offerCards(page).first().locator('img.offer-picture');
+    await expect.poll(() => drawn(picture)).toBe(true);
+    const seen = new URL((await picture.getAttribute('src'))!).pathname;
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await context.setOffline(true);
+    const load = (path: string) =>
+      page.evaluate(
+        (p) =>
+          new Promise<boolean>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(img.naturalWidth > 0);
+            img.onerror = () => resolve(false);
+            img.src = p;
+          }),
+        path,
+      );
+    expect(await load(seen)).toBe(true);
+    expect(await load('/assets/products/p9999-1.jpg')).toBe(false);
+  });
+
+  test('a picture that does not come shows the neutral placeholder, not a broken picture', async ({ page }) => {
+    await page.route('**/assets/products/**', (route) => route.abort('internetdisconnected'));
+    await openChooser(page);
+    await openDeals(page, 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ');
+    const first = offerCards(page).first();
+    await expect(first.locator('.offer-picture-none')).toBeVisible();
+    await expect(first.locator('img')).toHaveCount(0);
   });
 });

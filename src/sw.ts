@@ -1,6 +1,6 @@
 // The app's service worker: the built app from its own cache, so that a visitor who opened it once can
 // start it with no network. The organiser's server is never answered from here, but for the venue map's
-// style, which is the network's whenever the network answers.
+// style and the pictures of offers and exhibitors, which are the network's whenever the network answers.
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { matchPrecache, precacheAndRoute } from 'workbox-precaching';
@@ -10,9 +10,11 @@ import {
   CACHE_PREFIX,
   GALLERY_CACHE,
   isAppPage,
+  isCataloguePicture,
   isGalleryPhoto,
   isServerMapStyle,
   MAP_CACHE,
+  PICTURES_CACHE,
   staleCaches,
 } from './offline/paths';
 
@@ -86,6 +88,21 @@ registerRoute(
   }),
 );
 
+// The network's picture whenever it answers; the kept one only when it does not. At most 400 pictures
+// (about 400 × 40 kB, some 16 MB) for 30 days, the oldest used dropped first, all of them when storage runs short.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin && request.destination === 'image' && isCataloguePicture(url.pathname),
+  new NetworkFirst({
+    cacheName: PICTURES_CACHE,
+    networkTimeoutSeconds: 10,
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true }),
+      { cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null) },
+    ],
+  }),
+);
+
 // A new build takes over at once; the page it serves already belongs to it (see appPage).
 self.addEventListener('install', () => {
   void self.skipWaiting();
@@ -96,7 +113,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
-      const keep = [cacheNames.precache, GALLERY_CACHE, MAP_CACHE];
+      const keep = [cacheNames.precache, GALLERY_CACHE, MAP_CACHE, PICTURES_CACHE];
       const names = await caches.keys();
       await Promise.all(staleCaches(names, keep).map((n) => caches.delete(n)));
     })(),

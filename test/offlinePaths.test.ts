@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GALLERY_CACHE, isAppPage, isGalleryPhoto, isServerMapStyle, staleCaches } from '../src/offline/paths';
+import {
+  GALLERY_CACHE,
+  isAppPage,
+  isCataloguePicture,
+  isGalleryPhoto,
+  isServerMapStyle,
+  staleCaches,
+} from '../src/offline/paths';
 
 describe('what the service worker may answer', () => {
   it.each([
@@ -21,6 +28,18 @@ describe('what the service worker may answer', () => {
     ['/sw.js', false],
   ])('a navigation to %s is the app page: %s', (path, expected) => {
     expect(isAppPage(path)).toBe(expected);
+  });
+
+  it.each([
+    ['/assets/products/a12-1.png', true],
+    ['/assets/exhibitors/logo7.jpg', true],
+    ['/assets/products/', false],
+    ['/assets/products/sub/a.png', false],
+    ['/assets/bars/S1.jpg', false],
+    ['/assets/news/n1.jpg', false],
+    ['/app_products', false],
+  ])('%s is a catalogue picture kept as it is seen: %s', (path, expected) => {
+    expect(isCataloguePicture(path)).toBe(expected);
   });
 
   it.each([

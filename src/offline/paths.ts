@@ -27,10 +27,16 @@ export function isServerMapStyle(pathname: string): boolean {
   return pathname === '/map/style.json';
 }
 
+/** Offer pictures and exhibitor logos: kept as they are seen, for a visitor who loses the network. */
+export function isCataloguePicture(pathname: string): boolean {
+  return /^\/assets\/(?:products|exhibitors)\/[^/]+\.(?:jpe?g|png|webp|gif|svg)$/i.test(pathname);
+}
+
 /** Cache Storage names of the worker; anything else of ours under the prefix is an older build's. */
 export const CACHE_PREFIX = 'lumera-';
 export const GALLERY_CACHE = `${CACHE_PREFIX}gallery`;
 export const MAP_CACHE = `${CACHE_PREFIX}map`;
+export const PICTURES_CACHE = `${CACHE_PREFIX}pictures`;
 
 /** The caches an activating worker deletes: ours that it no longer uses. Other caches are not ours to touch. */
 export function staleCaches(names: readonly string[], keep: readonly string[]): string[] {

@@ -22,15 +22,31 @@ function CardPrices({ product: p }: { product: Product }) {
   );
 }
 
-/** The card's picture in a square box that keeps its shape before the file arrives. */
+/**
+ * The card's picture in a square box that keeps its shape before the file arrives. A picture that does
+ * not come (none kept for a visitor with no network, a broken file) gives the same neutral placeholder
+ * as an offer without one, never the browser's broken-picture sign.
+ */
 export function OfferPicture({ src, className }: { src: string | null; className: string }) {
-  if (src === null || src === '')
+  const [failed, setFailed] = useState<string | null>(null);
+  if (src === null || src === '' || failed === src)
     return (
       <span className={`${className} offer-picture-none`}>
         <Icon icon={imageOutline} />
       </span>
     );
-  return <img className={className} src={src} alt="" width={600} height={600} decoding="async" draggable={false} />;
+  return (
+    <img
+      className={className}
+      src={src}
+      alt=""
+      width={600}
+      height={600}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
+  );
 }
 
 function OfferCard({ product, title }: { product: Product; title: string }) {
