@@ -1,7 +1,7 @@
 // In the hall, with the service worker active and the network cut.
 import { expect, test } from './support/test';
 import { FIRST_VENUE, mapDrawn, mapScreen, openMap } from './support/map';
-import { offerCards, openChooser, openDeals } from './support/catalogue';
+import { heart, offerCards, openChooser, openDeals } from './support/catalogue';
 import { drawn, firstVisit, startAgain } from './support/offline';
 
 test.describe('the venue map with no network', () => {
@@ -66,4 +66,28 @@ test.describe('offer pictures with no network', () => {
     await expect(first.locator('.offer-picture-none')).toBeVisible();
     await expect(first.locator('img')).toHaveCount(0);
   });
+});
+
+test('a like tried with no network is not sent: the heart says so and stays as it was', async ({ page, context }) => {
+  const likes: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/offer_liked') likes.push(r.url());
+  });
+  await openChooser(page);
+  await openDeals(page, 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ');
+  await offerCards(page).first().click();
+  const heartButton = heart(page);
+  await expect(heartButton).toHaveAttribute('aria-pressed', 'false');
+  await context.setOffline(true);
+  await heartButton.click();
+  await expect(page.locator('.message-bar')).toHaveText(
+    'Χωρίς σύνδεση στο διαδίκτυο η προσφορά δεν μπορεί να γίνει αγαπημένη.',
+  );
+  await expect(heartButton).toHaveAttribute('aria-pressed', 'false');
+  expect(likes).toEqual([]);
+  // Back online, the same tap likes it.
+  await context.setOffline(false);
+  await heartButton.click();
+  await expect(heartButton).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => likes.length).toBe(1);
 });

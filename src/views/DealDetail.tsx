@@ -20,6 +20,7 @@ export interface DealDetailProps {
 
 export const DISCLAIMER = 'Η Διοργάνωση της έκθεσης, ουδεμία ευθύνη φέρει για τις προσφορές που αναρτούν οι εκθέτες';
 export const LIKE_NOT_SAVED = 'Η αλλαγή δεν αποθηκεύτηκε. Ελέγξτε τη σύνδεσή σας.';
+export const LIKE_OFFLINE = 'Χωρίς σύνδεση στο διαδίκτυο η προσφορά δεν μπορεί να γίνει αγαπημένη.';
 
 /** Grey to red over this long, eased out; back along the same curve. */
 const LIKE_MS = 500;
@@ -126,6 +127,11 @@ function useLike(product: Product) {
   }, [ask, show]);
 
   const toggle = useCallback(() => {
+    // With no network the like could not reach the server: the heart stays as it is and says why.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      showMessageBar(LIKE_OFFLINE);
+      return;
+    }
     taps.current++;
     show(!current.current);
     inFlight.current++;
