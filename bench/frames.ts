@@ -79,6 +79,8 @@ export interface FramesResult {
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
   galleryScroll: FrameScenarioResult;
+  /** The full-screen photo viewer, turned by finger swipes. */
+  viewerSwipe?: FrameScenarioResult;
 }
 
 /**
@@ -300,6 +302,38 @@ async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise
 
 type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
 
+/** Swipes the viewer on from photo 1, eight times, finger events at 60 Hz, each swipe right after the last. */
+const VIEWER_SWIPES = 8;
+
+async function swipeViewer(page: Page, cdp: CDPSession): Promise<Window> {
+  await page.getByRole('button', { name: 'Άνοιγμα φωτογραφίας 1 σε πλήρη οθόνη', exact: true }).click();
+  // A function, not a string: the app's page policy refuses string evaluation.
+  await page.waitForFunction(
+    () => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('.pv-slide img')];
+      return imgs.length >= 2 && imgs.every((i) => i.complete);
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.waitForTimeout(300);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 420, id: 0 }] });
+  const start = (await page.evaluate(MARK_WINDOW)) as number;
+  for (let i = 0; i < VIEWER_SWIPES; i++) {
+    await touch('touchStart', 300);
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', 300 - step * 22);
+      await new Promise((resolve) => setTimeout(resolve, VSYNC_MS));
+    }
+    await touch('touchEnd');
+  }
+  // The last turn's 220 ms run to its end.
+  await page.waitForTimeout(300);
+  const end = (await page.evaluate('performance.now()')) as number;
+  return { mark: 'bench-window-start', markAt: start, start, durationMs: end - start, from: 'the first swipe' };
+}
+
 /** The measured scenarios besides the baseline, by the key the results use. */
 type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline' | 'flipBaseline' | 'scrollBaseline'>;
 
@@ -334,6 +368,16 @@ function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBui
         await openFairHub(page);
         await openGallery(page);
         return scrollWindow(page, () => scrollGallery(page, cdp));
+      },
+      notBuilt: galleryBuilt() ? null : GALLERY_NOT_BUILT,
+    },
+    viewerSwipe: {
+      act: async (page, cdp) => {
+        await openEntry(page, entryUrl);
+        await openMenu(page);
+        await openFairHub(page);
+        await openGallery(page);
+        return swipeViewer(page, cdp);
       },
       notBuilt: galleryBuilt() ? null : GALLERY_NOT_BUILT,
     },
@@ -411,6 +455,7 @@ export async function measureFrames(
     menuPulse: 'menu pulse',
     offersScroll: 'offers scroll',
     galleryScroll: 'gallery scroll',
+    viewerSwipe: 'photo viewer swipe',
   };
   for (const key of Object.keys(names) as ScenarioKey[]) {
     out[key] = await measureScenario(key, appOrigin, runs, baseline);

@@ -167,6 +167,7 @@ function framesTable(f: FramesResult): string[] {
     ...((f.galleryScroll as FrameScenarioResult | undefined)
       ? [frameRow('Photo gallery, scroll the whole grid', f.galleryScroll)]
       : []),
+    ...(f.viewerSwipe ? [frameRow('Full-screen photo, 8 swipes (goal ≤ 2 % missed)', f.viewerSwipe)] : []),
   ];
 }
 
