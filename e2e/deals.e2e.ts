@@ -321,8 +321,11 @@ test.describe('search', () => {
     await searchField(page).fill('ξξ');
     await page.clock.runFor(1_000);
     await expect(announced(page)).toHaveText(/^Δεν βρέθηκαν προσφορές για την αναζήτησή σας/);
+    from = seen.length;
     await closeSearch(page);
     await expect(chip(page)).toHaveText('Αναζήτηση: ξξ');
+    // Leaving search mode loads the page again, still with the term: wait for it before clearing.
+    await expect.poll(() => firstPageSince(seen, from)).toMatchObject({ search: 'ξξ' });
     from = seen.length;
     await topPage(page).getByRole('button', { name: 'Καθαρισμός αναζήτησης' }).click();
     await expect(chip(page)).toHaveCount(0);
