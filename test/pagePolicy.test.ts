@@ -2,6 +2,7 @@
 // the app loads and what the policy allows cannot drift apart.
 import { afterEach, describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildSources, policyDirectives, policyText, withPolicy, type PolicySources } from '../scripts/pagePolicy';
 import { policyOf } from '../server/routes/site';
@@ -97,6 +98,14 @@ describe('index.html', () => {
     ]);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('Content-Security-Policy'));
+  });
+
+  // The Android shell, on a WebView that cannot run scripts at document start, writes its bridge in
+  // right after a bare `<head>`: before the policy, which a meta applies only to what follows it.
+  test("the app's page keeps a bare <head> ahead of the policy, where the Android shell writes its bridge", () => {
+    const html = withPolicy(readFileSync(new URL('../index.html', import.meta.url), 'utf8'), DEFAULTS);
+    expect(html.indexOf('<head>')).toBeGreaterThan(0);
+    expect(html.indexOf('<head>')).toBeLessThan(html.indexOf('Content-Security-Policy'));
   });
 
   test.each([
