@@ -18,10 +18,18 @@ export function nameDocument(page: HTMLElement | null): void {
   document.title = text && text !== APP_TITLE ? `${text} · ${APP_TITLE}` : APP_TITLE;
 }
 
+/** True when the visitor has already put the focus on something in `page`. */
+function focusInside(page: HTMLElement): boolean {
+  const el = document.activeElement;
+  return el !== null && el !== document.body && page.contains(el);
+}
+
 /** After a push: focus on the new page's heading. */
 export function focusTitle(page: HTMLElement | null): void {
   if (!page) return;
   nameDocument(page);
+  // A field tapped while the page was still sliding in keeps the focus.
+  if (focusInside(page)) return;
   const h1 = titleOf(page);
   if (!h1) return;
   if (!h1.hasAttribute('tabindex')) h1.setAttribute('tabindex', '-1');
@@ -32,6 +40,7 @@ export function focusTitle(page: HTMLElement | null): void {
 export function focusOpener(page: HTMLElement | null, opener: Element | null): void {
   if (!page) return;
   nameDocument(page);
+  if (focusInside(page)) return;
   if (opener instanceof HTMLElement && opener.isConnected && page.contains(opener)) {
     opener.focus({ preventScroll: true });
   } else {
