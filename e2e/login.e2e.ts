@@ -223,6 +223,37 @@ test.describe('member sign-in', () => {
     expect(await storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
   });
 
+  test('a back tap just before the pause ends, while the screen is still sliding away, opens no start screen', async ({
+    page,
+  }) => {
+    const s = await openLogin(page);
+    await startTimeline(page, { message: '.message-bar.open' });
+    await fill(s, DEMO.mobile, DEMO.code);
+    await s.submit.click();
+    await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
+    await expect.poll(() => storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
+    // The page's clock stands still with the pause under way; the pop's slide is held where it starts.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    const depth = await stackDepth(page);
+    await s.back.click();
+    // The pause runs out while the sign-in screen is still drawn on its way out.
+    await page.clock.fastForward(MESSAGE_PAUSE_MS);
+    await expect(s.title).toBeVisible();
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.clock.resume();
+    await expect(s.title).toBeHidden();
+    await expect(page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ })).toBeVisible();
+    // Until the message bar has closed, well after the pause: by then a start screen would be there.
+    await page.clock.runFor(2500);
+    await expect(s.message).toHaveCount(0);
+    expect(firstPushAfter(await readTimeline(page), 0)).toBeUndefined();
+    expect(await stackDepth(page)).toBe(depth - 1);
+    await expect(page.getByRole('button', { name: 'ΕΙΣΟΔΟΣ' })).toBeHidden();
+  });
+
   test("the keyboard's enter key submits once; a second enter while waiting sends nothing", async ({ page }) => {
     const s = await openLogin(page);
     const logins = countLogins(page);

@@ -14,6 +14,7 @@ import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
 import { reportError } from '../platform/crash';
 import { PAGE_PENDING_ATTR } from '../widgets/Later';
+import { LEAVING_ATTR } from '../widgets/pageOnTop';
 import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
 import { focusOpener, focusTitle, topPage } from './focus';
 import { flyHeroes } from './heroFlight';
@@ -172,7 +173,16 @@ export class Navigation {
     backChannel.stepRemoved(this.steps.length, removed.length);
   }
 
+  /** The pages of the screens still in `steps`, the root first; the popped one is the next after them. */
+  private markLeaving(el: HTMLIonNavElement): void {
+    const below = this.steps.filter((s) => s.kind === 'screen').length;
+    const pages = Array.from(el.children).filter((c) => c.classList.contains('ion-page'));
+    // Nothing the leaving screen scheduled may act as if it were still open while it slides away.
+    pages[below + 1]?.setAttribute(LEAVING_ATTR, '');
+  }
+
   private popScreen(step: ScreenStep, result: unknown): void {
+    if (this.el) this.markLeaving(this.el);
     step.resolve(result);
     this.withNav((el) => {
       const done = (): void => focusOpener(topPage(el), step.opener);
@@ -216,7 +226,12 @@ export class Navigation {
       else s.resolve(undefined);
     }
     backChannel.stepRemoved(this.steps.length, removed.length);
-    if (screens > 0) this.withNav((el) => void el.removeIndex(1, screens, { animated: false }));
+    if (screens > 0)
+      this.withNav((el) => {
+        const pages = Array.from(el.children).filter((c) => c.classList.contains('ion-page'));
+        for (const page of pages.slice(1, 1 + screens)) page.setAttribute(LEAVING_ATTR, '');
+        void el.removeIndex(1, screens, { animated: false });
+      });
   }
 
   /** True while a hold is in force. */

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { useNav } from '../../navigation/nav';
 import { reportError } from '../../platform/crash';
 import { showMessageBar } from '../messageBar';
-import { isOnTop } from '../pageOnTop';
+import { isLeaving, isOnTop } from '../pageOnTop';
 import { pause } from '../pauses';
 import { emptyValues, formBody, hasErrors, validate, type FieldSpec, type FormErrors, type FormValues } from './fields';
 import { SEND_FAILED, sendForm } from './reply';
@@ -37,7 +37,7 @@ export interface Submission {
   waiting: boolean;
   /** Runs `send` unless one is already out; a send that throws is reported and shows `failure`. */
   submit: (send: () => Promise<Outcome>) => void;
-  /** Waits `ms`; gives false when the screen has closed by then. */
+  /** Waits `ms`; gives false when the screen has closed, or started to close, by then. */
   afterPause: (ms: number) => Promise<boolean>;
   /** True while a send is out; a submission then does nothing, not even validate. */
   isBusy: () => boolean;
@@ -97,10 +97,14 @@ export function useSubmission(failure: string = SEND_FAILED, form?: RefObject<HT
     [failure],
   );
 
-  const afterPause = useCallback(async (ms: number) => {
-    await pause(ms);
-    return live.current;
-  }, []);
+  const afterPause = useCallback(
+    async (ms: number) => {
+      await pause(ms);
+      // A back tap near the end of the pause: the page is still drawn while it slides away, but it has left.
+      return live.current && !(form?.current && isLeaving(form.current));
+    },
+    [form],
+  );
 
   const isBusy = useCallback(() => busy.current, []);
 
