@@ -9,16 +9,21 @@ async function holdPhotos(page: Page): Promise<{ asked: string[]; release: () =>
   const held: Route[] = [];
   const asked: string[] = [];
   let released = false;
-  await page.route('**/assets/imgs/gallery/**', async (route) => {
+  const pattern = '**/assets/imgs/gallery/**';
+  const hold = async (route: Route): Promise<void> => {
     asked.push(new URL(route.request().url()).pathname);
     if (released) await route.continue();
     else held.push(route);
-  });
+  };
+  await page.route(pattern, hold);
   return {
     asked,
     release: async () => {
       released = true;
+      // Once released, the photos come straight from the server: a round trip through the test for
+      // each of dozens of them is what makes a loaded machine's run slow.
       await Promise.all(held.splice(0).map((r) => r.continue()));
+      await page.unroute(pattern, hold);
     },
   };
 }
