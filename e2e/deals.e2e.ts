@@ -160,7 +160,7 @@ test.describe('offers list', () => {
     await expect(offerRows(page).last().getByRole('button')).toHaveCount(1);
     await expect(offerRows(page).last().locator('.offer-blank')).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath('deals-end.png') });
-    expect(await shifts()).toBe(0);
+    expect(await shifts()).toEqual([]);
   });
 
   test('cards already shown stay as they are while the next page comes in; a press draws the ripple', async ({

@@ -183,17 +183,38 @@ export async function serveOffers(
   );
 }
 
-/** The sum of the layout shifts of the page so far (needs watchLayoutShifts before the page loads). */
-export async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+/** A layout shift the page made on its own, with what moved (tag, class, from and to box). */
+export interface LayoutShift {
+  value: number;
+  at: number;
+  moved: string[];
+}
+
+/**
+ * The layout shifts of the page so far (needs watchLayoutShifts before the page loads). A test expects
+ * `[]`, so a failure names what moved.
+ */
+export async function watchLayoutShifts(page: Page): Promise<() => Promise<LayoutShift[]>> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number };
-    w.__shift = 0;
+    type Source = { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
+    type Entry = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Source[] };
+    const box = (r: DOMRectReadOnly) =>
+      `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+    const name = (n: Node | null | undefined) =>
+      n instanceof Element ? `${n.tagName.toLowerCase()}.${[...n.classList].join('.')}` : String(n?.nodeName);
+    const w = window as unknown as { __shifts: { value: number; at: number; moved: string[] }[] };
+    w.__shifts = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
-        if (!e.hadRecentInput) w.__shift += e.value;
+      for (const e of list.getEntries() as Entry[])
+        if (!e.hadRecentInput)
+          w.__shifts.push({
+            value: e.value,
+            at: Math.round(e.startTime),
+            moved: (e.sources ?? []).map((s) => `${name(s.node)} ${box(s.previousRect)} → ${box(s.currentRect)}`),
+          });
     }).observe({ type: 'layout-shift', buffered: true });
   });
-  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+  return () => page.evaluate(() => (window as unknown as { __shifts: LayoutShift[] }).__shifts);
 }
 
 export { settled };
