@@ -349,6 +349,14 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       await expect(settles(_launchURL(url))).rejects.toThrow(`Could not launch ${url}`);
       expect(bridge.calls.filter((c) => c.methodName === 'openUrl')).toHaveLength(asked);
     });
+
+    it("a caller's own prefix stays when the failure is found only on opening", async () => {
+      bridge.handle('AppLauncher.openUrl', () => ({ completed: false }));
+      const { _launchURL } = await import('../../src/utility/Api');
+      await expect(settles(_launchURL('geo:38.04,23.80?q=Expo', 'Could not launch Mapmy '))).rejects.toThrow(
+        'Could not launch Mapmy geo:38.04,23.80?q=Expo',
+      );
+    });
   });
 
   describe(`the card shortcut on ${platform}`, () => {
