@@ -1,6 +1,7 @@
 import { expect, test, type Route } from './support/test';
 import { expectAccessible } from './support/axe';
-import { installClock, passAppWait } from './support/clock';
+import { appWait, installClock, passAppWait } from './support/clock';
+import { historyDepth } from './support/navigation';
 import { expectTargetsLargeEnough } from './support/targets';
 import {
   CONTACT_ACCEPTED,
@@ -18,7 +19,7 @@ import {
   SEND_FAILED,
   SENT_TEXT,
 } from './support/comms';
-import { menuTile } from './support/shell';
+import { menuTile, settled, stackDepth } from './support/shell';
 
 const VALUES = ['Μαρία Παπαδοπούλου', '6912345678', 'Ώρες', 'maria@example.gr', 'Τι ώρες είστε ανοιχτά; Ευχαριστώ'];
 
@@ -81,6 +82,33 @@ test.describe('contact form', () => {
     await passAppWait(page, 'formClosePauseMs');
     await expect(form.title).toBeHidden();
     await expect(menuTile(page, 'CONTACT\nUS')).toBeVisible();
+  });
+
+  test('a back tap just before the close pause ends, while the form is still sliding away, closes only the form', async ({
+    page,
+  }) => {
+    const form = await openContact(page);
+    await fillAll(form, VALUES);
+    // The page's clock stands still from before the send, so the pause is wholly under the test's control.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await form.send.click();
+    await expect(messageBar(page)).toHaveText(CONTACT_ACCEPTED);
+    // The pop's slide is held where it starts.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    const depth = await stackDepth(page);
+    await page.getByRole('button', { name: 'Πίσω' }).click();
+    await page.clock.fastForward(await appWait(page, 'formClosePauseMs'));
+    await expect(form.title).toBeVisible();
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.clock.resume();
+    await expect(form.title).toBeHidden();
+    await settled(page);
+    // The menu the form was opened from is there, and nothing else was popped.
+    await expect(menuTile(page, 'CONTACT\nUS')).toBeVisible();
+    expect(await stackDepth(page)).toBe(depth - 1);
+    expect(await historyDepth(page)).toBe(depth - 2);
   });
 
   const failures: [string, (route: Route) => Promise<void>, string][] = [

@@ -33,6 +33,9 @@ async function openLogin(page: Page) {
   await page.getByRole('button', { name: /^ΣΥΝΔΕΣΗ\s+ΜΕΛΟΥΣ$/ }).click();
   const screen = loginScreen(page);
   await expect(screen.title).toBeVisible();
+  // The push has ended once its heading has the focus; a form sent before then would wait with the
+  // focus nowhere, and the heading would take it at the end of the slide.
+  await expect(screen.title).toBeFocused();
   return screen;
 }
 
@@ -229,11 +232,12 @@ test.describe('member sign-in', () => {
     const s = await openLogin(page);
     await startTimeline(page, { message: '.message-bar.open' });
     await fill(s, DEMO.mobile, DEMO.code);
+    // The page's clock stands still from before the send, so the pause is wholly under the test's control.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await s.submit.click();
     await expect(s.message).toHaveText('Καλώς ήρθατε, Μαρία!');
     await expect.poll(() => storedMember(page)).toMatchObject({ first_name: 'Μαρία' });
-    // The page's clock stands still with the pause under way; the pop's slide is held where it starts.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // The pop's slide is held where it starts.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
