@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe';
 import { exhibitorCards, offerCards } from './support/catalogue';
 import { back, expectScreen, fairCase, openHub, push, topPage } from './support/fairs';
 import { expectTargetsLargeEnough } from './support/targets';
+import { brokenWords } from './support/words';
 import {
   drawer,
   drawerEntry,
@@ -48,26 +49,6 @@ const overflow = (page: Page) =>
       .map((el) => `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.trim().slice(0, 30) ?? ''}"`);
     wide.push(...cut);
     return { wide: wide.slice(0, 10), scrolls: document.documentElement.scrollWidth > w + 1 };
-  });
-
-/** Words of the page's text drawn across two lines: a break inside a word, not between two. */
-const brokenWords = (page: Page) =>
-  page.evaluate(() => {
-    const broken: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      if (!el?.checkVisibility({ visibilityProperty: true }) || el.closest('svg, .visually-hidden')) continue;
-      const text = (node as Text).data;
-      for (const m of text.matchAll(/\S{2,}/g)) {
-        const range = document.createRange();
-        range.setStart(node, m.index);
-        range.setEnd(node, m.index + m[0].length);
-        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.bottom)));
-        if (lines.size > 1) broken.push(m[0]);
-      }
-    }
-    return broken;
   });
 
 /** Waits until only the endless animations (the offers button's pulse) run. */

@@ -5,6 +5,7 @@ import { expectTargetsLargeEnough } from './support/targets';
 import { countRequests, demoMember, isPath, messenger, openMessenger } from './support/comms';
 import { recordOpenedAddresses } from './support/fairs';
 import { crashReports, gotoApp, stackDepth, storeMember } from './support/shell';
+import { brokenWords } from './support/words';
 
 interface Entry {
   user: string;
@@ -288,6 +289,9 @@ test.describe('messenger at 200 % zoom', () => {
     const send = (await m.send.boundingBox())!;
     expect(send.x + send.width).toBeLessThanOrEqual(195);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(195);
+    // The bubbles' words stay whole; only an address, which has no syllables, may wrap inside.
+    await expect(m.bubbles.first()).toBeVisible();
+    expect((await brokenWords(page)).filter((w) => !/[/.@:]/.test(w))).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('messenger-zoomed.png') });
   });
 });
