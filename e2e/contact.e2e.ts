@@ -17,7 +17,8 @@ import {
   openFromDrawer,
   REFUSED_TEXT,
   SEND_FAILED,
-  SENT_TEXT,
+  KEPT_REPLIES,
+  expectKeptReplyCloses,
 } from './support/comms';
 import { menuTile, settled, stackDepth } from './support/shell';
 
@@ -199,22 +200,9 @@ test.describe('contact form', () => {
     await expect(form.title).toBeVisible();
     await expect(form.fields[0]!).toBeVisible();
   });
-  // The server kept the entry whenever it does not say no: with or without a message of its own.
-  const taken: [string, Record<string, unknown>, string][] = [
-    ['status 1 without a message', { status: 1 }, SENT_TEXT],
-    ['a message without a status', { message: 'Καταχωρίστηκε.' }, 'Καταχωρίστηκε.'],
-  ];
-  for (const [name, reply, shown] of taken) {
+  for (const [name, reply, shown] of KEPT_REPLIES) {
     test(`${name} counts as kept: its text shows and the screen closes`, async ({ page }) => {
-      const form = await openContact(page);
-      const sent = countRequests(page, '/auth/app_contact');
-      await page.route('**/auth/app_contact', (route) => route.fulfill({ json: reply }));
-      await fillAll(form, VALUES);
-      await form.send.click();
-      await expect(messageBar(page)).toHaveText(shown);
-      await passAppWait(page, 'formClosePauseMs');
-      await expect(form.title).toBeHidden();
-      expect(sent.n).toBe(1);
+      await expectKeptReplyCloses(page, await openContact(page), '/auth/app_contact', VALUES, reply, shown);
     });
   }
 });

@@ -12,8 +12,9 @@ import {
   openContest,
   REFUSED_TEXT,
   SEND_FAILED,
-  SENT_TEXT,
   type FormScreen,
+  KEPT_REPLIES,
+  expectKeptReplyCloses,
 } from './support/comms';
 
 const KEYS = ['name', 'address', 'zip', 'city', 'phone', 'mobile', 'email', 'code', 'school'];
@@ -133,22 +134,9 @@ test.describe('contest entry form', () => {
     await page.getByRole('button', { name: 'Πίσω' }).last().click();
     await expect(form.title).toBeHidden();
   });
-  // The server kept the entry whenever it does not say no: with or without a message of its own.
-  const taken: [string, Record<string, unknown>, string][] = [
-    ['status 1 without a message', { status: 1 }, SENT_TEXT],
-    ['a message without a status', { message: 'Καταχωρίστηκε.' }, 'Καταχωρίστηκε.'],
-  ];
-  for (const [name, reply, shown] of taken) {
+  for (const [name, reply, shown] of KEPT_REPLIES) {
     test(`${name} counts as kept: its text shows and the screen closes`, async ({ page }) => {
-      const form = await openContest(page);
-      const sent = countRequests(page, '/auth/app_contact_contest');
-      await page.route('**/auth/app_contact_contest', (route) => route.fulfill({ json: reply }));
-      await fillAll(form, VALUES);
-      await form.send.click();
-      await expect(messageBar(page)).toHaveText(shown);
-      await passAppWait(page, 'formClosePauseMs');
-      await expect(form.title).toBeHidden();
-      expect(sent.n).toBe(1);
+      await expectKeptReplyCloses(page, await openContest(page), '/auth/app_contact_contest', VALUES, reply, shown);
     });
   }
 });

@@ -177,6 +177,31 @@ export async function expectKeptThenTaken(
   await expect(form.title).toBeHidden();
 }
 
+/** The server kept the entry whenever it does not say no: with or without a message of its own. */
+export const KEPT_REPLIES: readonly (readonly [string, Record<string, unknown>, string])[] = [
+  ['status 1 without a message', { status: 1 }, SENT_TEXT],
+  ['a message without a status', { message: 'Καταχωρίστηκε.' }, 'Καταχωρίστηκε.'],
+];
+
+/** Sends the filled form once while `path` answers `reply`: the bar shows `shown` and the screen closes. */
+export async function expectKeptReplyCloses(
+  page: Page,
+  form: FormScreen,
+  path: string,
+  values: readonly string[],
+  reply: Record<string, unknown>,
+  shown: string,
+): Promise<void> {
+  const sent = countRequests(page, path);
+  await page.route(`**${path}`, (route) => route.fulfill({ json: reply }));
+  await fillAll(form, values);
+  await form.send.click();
+  await expect(messageBar(page)).toHaveText(shown);
+  await passAppWait(page, 'formClosePauseMs');
+  await expect(form.title).toBeHidden();
+  expect(sent.n).toBe(1);
+}
+
 /** The way a visitor reaches the contest form: fairs, fair A, its congress, the contest tile. */
 export async function openContest(page: Page): Promise<FormScreen> {
   const fair = fairCase('A');
