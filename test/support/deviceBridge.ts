@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
+// The same reading of the installed native sources as the browser tests' stand-in shells.
+import { nativeBridgeJs, pluginHeaders, type PluginHeader, type Platform } from '../../e2e/support/device/sources';
 
 /**
  * The native side of a Capacitor shell, in this process, so that a device path runs through the real
@@ -13,7 +13,7 @@ import { runInThisContext } from 'node:vm';
  * is kept in `unhandled` and fails, as a missing plugin would on a phone.
  */
 
-export type Platform = 'android' | 'ios';
+export type { Platform };
 
 export interface PluginCall {
   pluginId: string;
@@ -23,111 +23,6 @@ export interface PluginCall {
 
 /** Resolves with the call's data; a throw becomes the call's rejection (`call.reject(message)`). */
 export type Handler = (options: Record<string, unknown>, call: PluginCall) => unknown;
-
-const root = join(import.meta.dirname, '..', '..', 'node_modules');
-
-/** Where each plugin the app uses keeps its native sources. */
-const SOURCES: Record<Platform, string[]> = {
-  android: [
-    '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin',
-    '@capacitor/app/android/src/main',
-    '@capacitor/app-launcher/android/src/main',
-    '@capacitor/browser/android/src/main',
-    '@capacitor/filesystem/android/src/main',
-    '@capacitor/share/android/src/main',
-    '@capacitor-firebase/messaging/android/src/main',
-    '@capacitor-firebase/crashlytics/android/src/main',
-    '@capacitor-community/keep-awake/android/src/main',
-  ],
-  ios: [
-    '@capacitor/ios/Capacitor/Capacitor/Plugins',
-    '@capacitor/app/ios',
-    '@capacitor/app-launcher/ios',
-    '@capacitor/browser/ios',
-    '@capacitor/filesystem/ios',
-    '@capacitor/share/ios/Sources',
-    '@capacitor-firebase/messaging/ios',
-    '@capacitor-firebase/crashlytics/ios',
-    '@capacitor-community/keep-awake/ios',
-  ],
-};
-
-function files(dir: string, ext: RegExp): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...files(path, ext));
-    else if (ext.test(name)) out.push(path);
-  }
-  return out;
-}
-
-interface MethodHeader {
-  name: string;
-  rtype?: string;
-}
-interface PluginHeader {
-  name: string;
-  methods: MethodHeader[];
-}
-
-/** Android: the @PluginMethod methods of each @CapacitorPlugin class, with those of the base Plugin class. */
-function androidHeaders(): PluginHeader[] {
-  const base: MethodHeader[] = [
-    { name: 'addListener' },
-    { name: 'removeListener' },
-    { name: 'removeAllListeners', rtype: 'promise' },
-    { name: 'checkPermissions', rtype: 'promise' },
-    { name: 'requestPermissions', rtype: 'promise' },
-  ];
-  const headers: PluginHeader[] = [];
-  for (const dir of SOURCES.android) {
-    for (const file of files(join(root, dir), /\.(java|kt)$/)) {
-      const text = readFileSync(file, 'utf8');
-      const annotation = /@CapacitorPlugin\s*(?:\(([\s\S]*?)\))?\s*(?:public\s+)?class\s+(\w+)/.exec(text);
-      if (!annotation) continue;
-      // PluginHandle: the annotation's name, else the class's own.
-      const name = /\bname\s*=\s*"(\w+)"/.exec(annotation[1] ?? '')?.[1] ?? annotation[2]!;
-      const methods = [...base];
-      const re = /@PluginMethod(?:\s*\(([^)]*)\))?(?:\s*@\w+(?:\([^)]*\))?)*\s*(?:public\s+void|fun)\s+(\w+)\s*\(/g;
-      for (let m = re.exec(text); m; m = re.exec(text)) {
-        const kind = /RETURN_(NONE|CALLBACK|PROMISE)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
-        const header: MethodHeader = kind === 'NONE' ? { name: m[2]! } : { name: m[2]!, rtype: kind.toLowerCase() };
-        const at = methods.findIndex((x) => x.name === header.name);
-        if (at >= 0) methods[at] = header;
-        else methods.push(header);
-      }
-      headers.push({ name, methods });
-    }
-  }
-  return headers;
-}
-
-/** iOS: each CAPBridgedPlugin's jsName and pluginMethods, with the five JSExport.swift adds to every plugin. */
-function iosHeaders(): PluginHeader[] {
-  const headers: PluginHeader[] = [];
-  for (const dir of SOURCES.ios) {
-    for (const file of files(join(root, dir), /\.swift$/)) {
-      const text = readFileSync(file, 'utf8');
-      const name = /\bjsName\s*=\s*"(\w+)"/.exec(text)?.[1];
-      if (!name) continue;
-      const methods: MethodHeader[] = [
-        { name: 'addListener' },
-        { name: 'removeListener' },
-        { name: 'removeAllListeners', rtype: 'promise' },
-        { name: 'checkPermissions', rtype: 'promise' },
-        { name: 'requestPermissions', rtype: 'promise' },
-      ];
-      const re = /CAPPluginMethod\(\s*name:\s*"(\w+)"\s*,\s*returnType:\s*CAPPluginReturn(Promise|Callback|None)\s*\)/g;
-      for (let m = re.exec(text); m; m = re.exec(text)) {
-        const header: MethodHeader = m[2] === 'None' ? { name: m[1]! } : { name: m[1]!, rtype: m[2]!.toLowerCase() };
-        if (!methods.some((x) => x.name === header.name)) methods.push(header);
-      }
-      headers.push({ name, methods });
-    }
-  }
-  return headers;
-}
 
 interface NativeResult {
   callbackId: string;
@@ -273,12 +168,7 @@ export function installDeviceBridge(platform: Platform): DeviceBridge {
   }
   g.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
   g.WEBVIEW_SERVER_URL = platform === 'android' ? 'https://localhost' : 'capacitor://localhost';
-  (g.Capacitor as { PluginHeaders: PluginHeader[] }).PluginHeaders =
-    platform === 'android' ? androidHeaders() : iosHeaders();
-  const shell =
-    platform === 'android'
-      ? '@capacitor/android/capacitor/src/main/assets'
-      : '@capacitor/ios/Capacitor/Capacitor/assets';
-  runInThisContext(readFileSync(join(root, shell, 'native-bridge.js'), 'utf8'));
+  (g.Capacitor as { PluginHeaders: PluginHeader[] }).PluginHeaders = pluginHeaders(platform);
+  runInThisContext(nativeBridgeJs(platform));
   return bridge;
 }
