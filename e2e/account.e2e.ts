@@ -3,17 +3,10 @@ import { MESSAGE_PAUSE_MS } from '../src/widgets/pauses';
 import { installClock, passAppWait } from './support/clock';
 import { expectAccessible } from './support/axe';
 import { firstPushAfter, readTimeline, startTimeline } from './support/timeline';
+import type { NUser } from './support/comms';
 
 const TITLE = 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ';
 const SECTION = 'Ανοίξτε τις κάρτες συνοδού';
-
-interface NUser {
-  first_name: string;
-  last_name: string;
-  appid: string;
-  id: string;
-  avatar: string;
-}
 
 /** Signs in on the server and stores the member the way the sign-in does, through the app's own database code. */
 async function storeMember(page: Page, mobile = '6900000001', code = '123456'): Promise<NUser> {

@@ -6,6 +6,7 @@ import { FAIR_CASES, push } from './support/fairs';
 import { drawer, enterBar, menuTile, openDrawer, openMenu, settled, stackDepth } from './support/shell';
 import { expect, PLATFORMS, SERVER, test, type Device } from './support/device/test';
 import { nativeVersion } from './support/device/sources';
+import type { NUser } from './support/comms';
 
 const DEMO = { mobile: '6900000001', code: '123456' };
 const ACCOUNT = 'Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ';
@@ -16,14 +17,6 @@ const STORE = {
   android: 'https://play.google.com/store/apps/details?id=gr.lumeravl.visitor',
   ios: 'https://apps.apple.com/app/id1490000001',
 };
-
-interface NUser {
-  first_name: string;
-  last_name: string;
-  appid: string;
-  id: string;
-  avatar: string;
-}
 
 /** The entry page is live: the static first frame has gone. */
 async function started(page: Page): Promise<void> {

@@ -11,6 +11,11 @@ export interface DemoMember {
   avatar: string;
 }
 
+/** The member as the sign-in reply's `n_user` gives it. */
+export interface NUser extends DemoMember {
+  last_name: string;
+}
+
 /** Signs the demo member in on the server and gives what the sign-in reply says of them. */
 export async function demoMember(page: Page, mobile = '6900000001', code = '123456'): Promise<DemoMember> {
   const reply = await page.request.post('/app_login', { data: { mobile, code } });
