@@ -4,9 +4,8 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme/global.css';
 
-import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavStack, withComponentStack } from './navigation/nav';
+import { NavStack, ReportedBoundary } from './navigation/nav';
 import { crashReporter, reportError } from './platform/crash';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './widgets/brand';
@@ -36,26 +35,6 @@ const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) =>
   (e: unknown) => console.error('crash reporter init failed', e),
 );
 
-/**
- * A part of the app that fails to render is reported with its component stack and left out; the
- * rest goes on. Errors inside a page are caught nearer, by that page (PageBoundary).
- */
-class Reported extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportError(withComponentStack(error, info));
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 void nextTask()
   .then(() => setupIonic(nextTask, afterEntryAnimationsOrInput))
   .then(() => Promise.all([ready, nextTask()]))
@@ -65,17 +44,17 @@ void nextTask()
     // Ionic's app element, its navigation stack and the bars each come in a task of their own.
     root.render(
       <IonApp>
-        <Reported>
+        <ReportedBoundary>
           <Later>
             <NavStack root={() => <WelCome />} />
           </Later>
-        </Reported>
-        <Reported>
+        </ReportedBoundary>
+        <ReportedBoundary>
           <Later>
             <MessageBarHost />
             <OfflineBar />
           </Later>
-        </Reported>
+        </ReportedBoundary>
       </IonApp>,
     );
     registerServiceWorker();

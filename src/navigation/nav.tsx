@@ -300,7 +300,7 @@ function BrokenPage({ isRoot }: { isRoot: boolean }) {
 }
 
 /** An error React caught, with the component stack added to its own. */
-export function withComponentStack(error: unknown, info: ErrorInfo): unknown {
+function withComponentStack(error: unknown, info: ErrorInfo): unknown {
   if (error instanceof Error && info.componentStack) {
     error.stack = `${error.stack ?? String(error)}\nComponent stack:${info.componentStack}`;
   }
@@ -308,10 +308,10 @@ export function withComponentStack(error: unknown, info: ErrorInfo): unknown {
 }
 
 /**
- * Keeps a page's rendering error inside the page: it is reported here, once, and the rest of the
- * stack goes on.
+ * Keeps a rendering error inside what it wraps: it is reported here, once, with its component stack,
+ * `fallback` stands in its place, and the rest of the app goes on.
  */
-class PageBoundary extends Component<{ isRoot: boolean; children: ReactNode }, { failed: boolean }> {
+export class ReportedBoundary extends Component<{ fallback?: ReactNode; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -324,15 +324,15 @@ class PageBoundary extends Component<{ isRoot: boolean; children: ReactNode }, {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <BrokenPage isRoot={this.props.isRoot} /> : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }
 
 function PageHost({ children, isRoot = false }: { children: ReactNode; isRoot?: boolean }) {
   return (
-    <PageBoundary isRoot={isRoot}>
+    <ReportedBoundary fallback={<BrokenPage isRoot={isRoot} />}>
       <Suspense fallback={<div className="page-loading" />}>{children}</Suspense>
-    </PageBoundary>
+    </ReportedBoundary>
   );
 }
 
