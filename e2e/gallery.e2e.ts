@@ -1,6 +1,7 @@
 // The photo gallery while its photos are on their way: boxes that hold still, and photos that fail.
 import { expect, test, type Page, type Route } from './support/test';
 import { fairCase, openHub, openOverview, photoGrid, push, scrollGridToEnd } from './support/fairs';
+import { viewer } from './support/photoViewer';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -81,26 +82,40 @@ test('tiles are square before their photos arrive, and nothing moves when they d
   expect(await shifts()).toBe(0);
 });
 
-test('a photo that fails to load leaves its tile square and named, and the others show', async ({ page }, testInfo) => {
-  await page.route('**/assets/imgs/gallery/1/2.jpg', (route) => route.fulfill({ status: 404, body: '' }));
-  await openOverview(page);
-  await openHub(page, fairCase('A'));
-  await push(page, 'PHOTO\nGALLERY', 'Photo Gallery');
-  const broken = photoGrid(page).getByRole('img', { name: 'Φωτογραφία 2', exact: true });
-  await expect(broken).toBeAttached();
-  await expect.poll(() => shownPhotos(page)).toBeGreaterThanOrEqual(1);
-  expect(await broken.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(0);
-  const box = (await photoGrid(page).getByRole('listitem').nth(1).boundingBox())!;
-  expect(box.height).toBeCloseTo(box.width, 0);
-  expect(box.width).toBeGreaterThan(100);
-  await page.screenshot({ path: testInfo.outputPath('photo-failed.png') });
-});
-
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: /δεν φορτώθηκ/ });
 const tileOf = (page: Page, n: number) =>
   photoGrid(page)
     .getByRole('listitem')
     .nth(n - 1);
+
+test('a photo that fails to load shows the neutral placeholder in its square tile and full screen, and the others show', async ({
+  page,
+}, testInfo) => {
+  await page.route('**/assets/imgs/gallery/1/2.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+  await openOverview(page);
+  await openHub(page, fairCase('A'));
+  await push(page, 'PHOTO\nGALLERY', 'Photo Gallery');
+  const failed = tileOf(page, 2);
+  await expect(failed.locator('.picture-none')).toBeVisible();
+  await expect.poll(() => shownPhotos(page)).toBeGreaterThanOrEqual(1);
+  // Neither the browser's broken picture nor its alternative text: no image at all in the tile.
+  await expect(failed.locator('img')).toHaveCount(0);
+  const box = (await failed.boundingBox())!;
+  expect(box.height).toBeCloseTo(box.width, 0);
+  expect(box.width).toBeGreaterThan(100);
+  const placeholder = (await failed.locator('.picture-none').boundingBox())!;
+  expect(placeholder).toEqual(box);
+  await page.screenshot({ path: testInfo.outputPath('photo-failed.png') });
+
+  // Full screen it is the same placeholder, still named for a screen reader.
+  await failed.getByRole('button').click();
+  const shown = viewer(page).getByRole('img', { name: 'Φωτογραφία 2 από 56', exact: true });
+  await expect(shown).toBeVisible();
+  await expect(shown).toHaveClass(/picture-none/);
+  await expect(viewer(page).locator('.pv-slide[data-index="1"] img')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('photo-failed-full-screen.png') });
+});
+
 const photoShown = (page: Page, n: number): Promise<boolean> =>
   tileOf(page, n)
     .locator('img')

@@ -1,7 +1,7 @@
 // In the hall, with the service worker active and the network cut.
 import { expect, test } from './support/test';
 import { FIRST_VENUE, mapDrawn, mapScreen, openMap } from './support/map';
-import { heart, offerCards, openChooser, openDeals } from './support/catalogue';
+import { exhibitorCards, heart, offerCards, openChooser, openDeals, openDirectory } from './support/catalogue';
 import { drawn, firstVisit, startAgain } from './support/offline';
 
 test.describe('the venue map with no network', () => {
@@ -65,6 +65,18 @@ test.describe('offer pictures with no network', () => {
     const first = offerCards(page).first();
     await expect(first.locator('.offer-picture-none')).toBeVisible();
     await expect(first.locator('img')).toHaveCount(0);
+  });
+
+  test('an exhibitor logo that does not come shows the same neutral placeholder in its square', async ({ page }) => {
+    await page.route('**/assets/exhibitors/**', (route) => route.abort('internetdisconnected'));
+    await openDirectory(page, 'A');
+    const logo = exhibitorCards(page).first().locator('.exhibitor-logo');
+    const placeholder = logo.locator('.picture-none');
+    await expect(placeholder).toBeVisible();
+    await expect(logo.locator('img')).toHaveCount(0);
+    const box = (await placeholder.boundingBox())!;
+    expect(box.width).toBeCloseTo(110, 0);
+    expect(box.height).toBeCloseTo(box.width, 0);
   });
 });
 

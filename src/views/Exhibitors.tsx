@@ -2,6 +2,7 @@ import type { Exhibitor } from '../model/Exhibitor';
 import { ExhibitorScopedModel } from '../model/ScopedModel';
 import { useAppear } from '../widgets/appear';
 import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
+import { FallbackImage } from '../widgets/PicturePlaceholder';
 import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './Deals/PagedList';
 import { SearchFrame, useAnnounce, useSearch } from './Deals/SearchFrame';
 import { searchOutcome } from './Deals/Products';
@@ -29,7 +30,15 @@ export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
       <div className="exhibitor-line">
         <div className="exhibitor-logo">
           {e.avatar ? (
-            <img src={e.avatar} alt="" width={300} height={300} loading="lazy" decoding="async" draggable={false} />
+            <FallbackImage
+              src={e.avatar}
+              alt=""
+              width={300}
+              height={300}
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+            />
           ) : null}
         </div>
         <div className="exhibitor-text">

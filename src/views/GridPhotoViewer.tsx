@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { RETRY_TEXT } from '../widgets/LoadingView';
+import { picturePlaceholderElement } from '../widgets/PicturePlaceholder';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './GridPhotoViewer.css';
 
@@ -60,9 +61,10 @@ interface PhotoFailures {
  * browser's own lazy loading looks much further ahead and would fetch most of the set at once. A photo
  * goes into its tile once it has arrived and been decoded, away from the page: put on the page as it
  * streams in, it would be laid out and painted again with every part that arrives. A photo that fails,
- * or has not come within the time-out, marks its tile as failed (the broken photo, where the browser
- * gave up on it, and a line saying so) and counts towards the grid's notice, whose retry loads those
- * tiles again. The tiles are placed by React and never drawn again, so a photo costs no render.
+ * or has not come within the time-out, marks its tile as failed (the neutral picture placeholder, never
+ * the browser's broken photo with its text, and a line saying so) and counts towards the grid's notice,
+ * whose retry loads those tiles again. The tiles are placed by React and never drawn again, so a photo
+ * costs no render.
  */
 function useNearPhotos(root: RefObject<HTMLElement | null>, set: string, failures: PhotoFailures): void {
   const { onCount, provideRetry } = failures;
@@ -87,9 +89,10 @@ function useNearPhotos(root: RefObject<HTMLElement | null>, set: string, failure
         const line = document.createElement('span');
         line.className = 'photo-failed';
         line.textContent = FAILED_TEXT;
-        tile.append(line);
+        tile.append(picturePlaceholderElement(), line);
       } else {
         failed.delete(tile);
+        tile.querySelector('.picture-none')?.remove();
         tile.querySelector('.photo-failed')?.remove();
       }
       tile.classList.toggle('failed', isFailed);
@@ -112,7 +115,7 @@ function useNearPhotos(root: RefObject<HTMLElement | null>, set: string, failure
         if (!live || pending.get(tile) !== img) return;
         pending.delete(tile);
         mark(tile, !ok);
-        if (ready.push([tile, img]) === 1) requestAnimationFrame(flush);
+        if (ok && ready.push([tile, img]) === 1) requestAnimationFrame(flush);
       };
       img.decode().then(
         () => end(true),

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { prefersReducedMotion } from '../navigation/motion';
 import { useNav } from '../navigation/nav';
 import { Icon } from '../widgets/Icon';
+import { FallbackImage } from '../widgets/PicturePlaceholder';
 import './PhotoViewer.css';
 
 export interface PhotoViewerProps {
@@ -337,7 +338,7 @@ export function PhotoViewer({ count, start, photo, onClose }: PhotoViewerProps) 
               aria-hidden={i !== index}
             >
               <div className="pv-zoom">
-                <img
+                <FallbackImage
                   src={photo(i)}
                   alt={`Φωτογραφία ${i + 1} από ${count}`}
                   width={600}
