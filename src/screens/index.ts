@@ -1,5 +1,4 @@
 // Every screen that opens by name, area by area. Only main.tsx imports this.
-import './pending';
 import './shell';
 import './comms';
 import './fairs';
