@@ -62,6 +62,55 @@ function pluginAsPromiseValue() {
   ].map((selector) => ({ selector, message }));
 }
 
+/**
+ * The app's layers, lowest first. A folder of src/ (or a file at its top) imports only from the layers
+ * below its own, so no arrow runs back up and no circle forms; a new folder takes its place here.
+ * The lint sees static imports; test/layers.test.ts checks the whole graph, dynamic imports included.
+ */
+export const LAYERS = [
+  ['config', 'offline'],
+  ['platform', 'content'],
+  ['utility'],
+  ['startup'],
+  ['model', 'navigation'],
+  ['widgets'],
+  ['views'],
+  ['screens'],
+  ['testing', 'renderFirstFrame'],
+  ['main', 'sw'],
+];
+
+/** The app's import rules for the files of one layer: preact/compat's limits and the layers above. */
+function appImports(above) {
+  return [
+    'error',
+    {
+      paths: Object.entries(notInPreact).flatMap(([name, importNames]) => [
+        { name, importNames, message: 'preact/compat, which renders the built app, lacks it.' },
+      ]),
+      patterns: above.length
+        ? [
+            {
+              regex: `^(\\.\\.?/)+(${above.join('|')})(/|\\.tsx?$|$)`,
+              message: 'A layer imports only from the layers below it (LAYERS in eslint.config.js).',
+            },
+          ]
+        : [],
+    },
+  ];
+}
+
+/** One block per folder (or top file) of src/: what it may not import. */
+function layerBlocks() {
+  return LAYERS.flatMap((layer, i) => {
+    const above = LAYERS.slice(i).flat();
+    return layer.map((name) => ({
+      files: [`src/${name}/**/*.{ts,tsx}`, `src/${name}.{ts,tsx}`],
+      rules: { 'no-restricted-imports': appImports(above.filter((n) => n !== name)) },
+    }));
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -104,19 +153,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: Object.entries(notInPreact).flatMap(([name, importNames]) => [
-            { name, importNames, message: 'preact/compat, which renders the built app, lacks it.' },
-          ]),
-        },
-      ],
+      'no-restricted-imports': appImports([]),
       // One list: a later rule of the same name would replace it. A Capacitor plugin is a Proxy that
       // answers `then` too, so a promise resolved with one never settles.
       'no-restricted-syntax': ['error', ...notInPreactSyntax, ...pluginAsPromiseValue()],
     },
   },
+  // After the block above: each replaces its import rule, preact/compat's limits included.
+  ...layerBlocks(),
   {
     files: ['server/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },

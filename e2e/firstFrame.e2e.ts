@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { START_AGAIN_MS, START_TRIES_KEY } from '../src/views/startup/startAgain';
+import { START_AGAIN_MS, START_TRIES_KEY } from '../src/startup/startAgain';
 import { installClock } from './support/clock';
 import { enterBar, gotoApp } from './support/shell';
 

@@ -1,13 +1,13 @@
 // Vite plugin: puts the entry page's first frame into the built index.html as static markup, rendered
 // with React from the app's own components, so the card shows before the entry script has arrived.
-// The live page removes it in the frame in which it is itself first shown (src/views/startup/firstFrame.ts).
+// The live page removes it in the frame in which it is itself first shown (src/startup/firstFrame.ts).
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { build, createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import type { StartScriptConfig } from '../src/views/startup/startScript';
+import type { StartScriptConfig } from '../src/startup/startScript';
 
-const ENTRY = '/src/views/startup/renderFirstFrame.tsx';
-// Must match FIRST_FRAME_ID in src/views/startup/firstFrame.ts.
+const ENTRY = '/src/renderFirstFrame.tsx';
+// Must match FIRST_FRAME_ID in src/startup/firstFrame.ts.
 const FRAME_ID = 'first-frame';
 // The one image the first frame shows (the others start hidden, at the start of their appear).
 const LCP_IMAGE = '/assets/imgs/enter.png';
@@ -118,11 +118,11 @@ const FRAME_STYLE =
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
-const START_SCRIPT = 'src/views/startup/startScript.ts';
+const START_SCRIPT = 'src/startup/startScript.ts';
 const START_SCRIPT_ID = '\0start-script';
 
 /**
- * The start script (src/views/startup/startScript.ts) for this build, compiled, bundled with what it
+ * The start script (src/startup/startScript.ts) for this build, compiled, bundled with what it
  * imports and minified into one piece of code that imports and exports nothing, to stand inline in
  * index.html.
  */

@@ -10,12 +10,12 @@ import { crashReporter, reportError } from './platform/crash';
 import { registerServiceWorker } from './platform/serviceWorker';
 import './widgets/brand';
 import { IonApp, setupIonic } from './widgets/ionic';
-import { Later } from './widgets/Later';
+import { Later } from './startup/Later';
 import { MessageBarHost } from './widgets/messageBar';
 import { OfflineBar } from './widgets/OfflineBar';
-import { afterEntryAnimationsOrInput } from './views/startup/afterPaint';
-import { whenEntryShown } from './views/startup/firstFrame';
-import { startAgain, startWentThrough } from './views/startup/startAgain';
+import { afterEntryAnimationsOrInput } from './startup/afterPaint';
+import { whenEntryShown } from './startup/firstFrame';
+import { startAgain, startWentThrough } from './startup/startAgain';
 import { WelCome } from './views/Welcome';
 import './screens';
 
@@ -58,7 +58,7 @@ void nextTask()
       </IonApp>,
     );
     registerServiceWorker();
-    if (import.meta.env.VITE_E2E === '1') void import('./navigation/testHooks');
+    if (import.meta.env.VITE_E2E === '1') void import('./testing/testHooks');
     void whenEntryShown().then(() => startWentThrough());
   })
   // A step that failed (Ionic's elements did not come over a weak link, say) would leave the static

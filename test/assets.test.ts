@@ -15,7 +15,7 @@ import {
   imagePaths,
 } from '../scripts/assets/list';
 import { manifest } from '../scripts/assets/icons';
-import { asksForCard } from '../src/views/startup/startAddress';
+import { asksForCard } from '../src/views/welcome/startAddress';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pub = join(root, 'public');

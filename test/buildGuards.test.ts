@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { buildApp } from '../bench/build';
 import { eagerUrls } from '../bench/bundle';
 import { noSwipeBack, SWIPE_BACK_NAME } from '../vite.config';
-import { APPEAR_MS, ENTRY_ANIMATIONS_MS, FLIP_MS } from '../src/views/startup/entryAnimations';
+import { APPEAR_MS, ENTRY_ANIMATIONS_MS, FLIP_MS } from '../src/startup/entryAnimations';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 const hook = (plugin: Plugin, name: 'load' | 'buildStart' | 'buildEnd'): Hook => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ENTRY_ANIMATIONS_MS } from '../src/views/startup/afterPaint';
+import { ENTRY_ANIMATIONS_MS } from '../src/startup/afterPaint';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -15,8 +15,8 @@ async function freshGate() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
   vi.resetModules();
   vi.stubGlobal('document', { getElementById: () => null });
-  const { afterStartUp } = await import('../src/model/sqlite');
-  const { takeOverFirstFrame } = await import('../src/views/startup/firstFrame');
+  const { afterStartUp } = await import('../src/startup/afterStartUp');
+  const { takeOverFirstFrame } = await import('../src/startup/firstFrame');
   let done = false;
   const start = (): void => {
     void afterStartUp().then(() => (done = true));

@@ -25,8 +25,8 @@ async function page(withStaticFrame: boolean) {
   vi.stubGlobal('addEventListener', win.addEventListener.bind(win));
   vi.stubGlobal('removeEventListener', win.removeEventListener.bind(win));
   const { afterEntryAnimations, afterEntryAnimationsOrInput, ENTRY_ANIMATIONS_MS } =
-    await import('../src/views/startup/afterPaint');
-  const { takeOverFirstFrame } = await import('../src/views/startup/firstFrame');
+    await import('../src/startup/afterPaint');
+  const { takeOverFirstFrame } = await import('../src/startup/firstFrame');
   const draw = async (): Promise<void> => {
     for (const cb of frames.splice(0)) cb(performance.now());
     await vi.advanceTimersByTimeAsync(0);

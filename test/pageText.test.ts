@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageTextOf, screenFor } from '../src/views/startup/pageText';
+import { pageTextOf, screenFor } from '../src/views/welcome/pageText';
 
 describe('the page text of a notification', () => {
   it.each([

@@ -6,7 +6,7 @@ import { DatabaseHelper, NO_MEMBER, type NoMember } from '../src/model/DB';
 import { Token } from '../src/model/Token';
 import { User } from '../src/model/User';
 import { PushDispatcher, type PushHandlers, type PushKind, type PushMessage } from '../src/platform/push/dispatcher';
-import { registerToken, registerUserToken, type RegisterDeps } from '../src/views/startup/registerToken';
+import { registerToken, registerUserToken, type RegisterDeps } from '../src/views/welcome/registerToken';
 import { NodeDocuments } from './support/nodeDocuments';
 import { workerEngine } from './support/sqlEngines';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_MEMBER } from '../src/model/DB';
 import { User } from '../src/model/User';
-import { asksForCard, openStartAddress, type StartDeps } from '../src/views/startup/startAddress';
+import { asksForCard, openStartAddress, type StartDeps } from '../src/views/welcome/startAddress';
 
 const MEMBER = new User(1, 'Ελένη', 'Παππά', 'appid', '5f2c', 'PushToken', null);
 

@@ -6,7 +6,7 @@ import {
   startAgain,
   startWentThrough,
   type StartAgainDeps,
-} from '../src/views/startup/startAgain';
+} from '../src/startup/startAgain';
 
 function harness(opts: { stored?: string | null; online?: boolean; storage?: 'none' | 'throws' } = {}) {
   const data = new Map<string, string>();

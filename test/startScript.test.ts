@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import { constants, Script } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compileStartScript, deferEntryScript } from '../scripts/prerender';
-import { MAX_START_TRIES, START_AGAIN_MS, START_TRIES_KEY } from '../src/views/startup/startAgain';
-import { START_AT_LATEST_MS, type StartScriptConfig } from '../src/views/startup/startScript';
+import { MAX_START_TRIES, START_AGAIN_MS, START_TRIES_KEY } from '../src/startup/startAgain';
+import { START_AT_LATEST_MS, type StartScriptConfig } from '../src/startup/startScript';
 
 const ROOT = resolve(import.meta.dirname, '..');
 

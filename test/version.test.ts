@@ -6,7 +6,7 @@ import {
   storeUrl,
   versionMember,
   type VersionCheckDeps,
-} from '../src/views/startup/versionCheck';
+} from '../src/views/welcome/versionCheck';
 
 describe('reading a version text', () => {
   it.each([

@@ -2,7 +2,8 @@ import { crashReporter, reportError } from '../platform/crash';
 import { documents as platformDocuments, type DocumentStore } from '../platform/documents';
 import { loadOnce } from '../platform/loadOnce';
 import type { OpResult, Row, SqlEngine, SqlHandle, SqlOp, SqlValue } from './sqlCore';
-import { afterStartUp, browserEngine, type EngineLoader } from './sqlite';
+import { afterStartUp } from '../startup/afterStartUp';
+import { browserEngine, type EngineLoader } from './sqlite';
 import { Token } from './Token';
 import { User } from './User';
 

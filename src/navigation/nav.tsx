@@ -13,8 +13,8 @@ import {
 import { createPortal } from 'react-dom';
 import { backChannel } from '../platform/backButton';
 import { reportError } from '../platform/crash';
-import { PAGE_PENDING_ATTR } from '../widgets/Later';
-import { LEAVING_ATTR } from '../widgets/pageOnTop';
+import { PAGE_PENDING_ATTR } from '../startup/Later';
+import { LEAVING_ATTR } from './pageOnTop';
 import { MyCustomRoute, POP_EASING, POP_MS, PUSH_EASING, PUSH_MS } from './MyCustomRoute';
 import { focusOpener, focusTitle, topPage } from './focus';
 import { flyHeroes } from './heroFlight';

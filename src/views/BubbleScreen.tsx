@@ -7,7 +7,7 @@ import type { UserMessage } from '../utility/UserMessage';
 import { Icon } from '../widgets/Icon';
 import { IonRippleEffect } from '../widgets/ionic';
 import { FAILURE_TEXT, LoadingView, RETRY_TEXT } from '../widgets/LoadingView';
-import { isOnTop } from '../widgets/pageOnTop';
+import { isOnTop } from '../navigation/pageOnTop';
 import { pause } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Bubble } from './Bubble';

@@ -16,12 +16,12 @@ import { timelineNow, useElementAnimation, type Appear } from '../widgets/appear
 import { assetUrl, decodeAhead } from '../widgets/assets';
 import { BRAND } from '../widgets/brand';
 import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
-import { Later } from '../widgets/Later';
+import { Later } from '../startup/Later';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
-import { afterEntryAnimations } from './startup/afterPaint';
-import { APPEAR_MS, FLIP_MS } from './startup/entryAnimations';
-import { takeOverFirstFrame, whenEntryShown } from './startup/firstFrame';
+import { afterEntryAnimations } from '../startup/afterPaint';
+import { APPEAR_MS, FLIP_MS } from '../startup/entryAnimations';
+import { takeOverFirstFrame, whenEntryShown } from '../startup/firstFrame';
 
 const IMAGES = [
   'assets/imgs/logo_home.png',

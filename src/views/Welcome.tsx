@@ -5,9 +5,9 @@ import { detached } from '../platform/crash';
 import { decodeAhead } from '../widgets/assets';
 import { Home } from './Home';
 import { announceMessengerNotice } from './messenger/notices';
-import { afterEntryAnimations } from './startup/afterPaint';
-import { screenFor } from './startup/pageText';
-import { openStartAddress } from './startup/startAddress';
+import { afterEntryAnimations } from '../startup/afterPaint';
+import { screenFor } from './welcome/pageText';
+import { openStartAddress } from './welcome/startAddress';
 
 const LOGO = 'assets/imgs/logo_home.png';
 
@@ -57,11 +57,11 @@ export function WelCome() {
       () => afterEntryAnimations(async () => userLoginStatus(false, '')),
       () =>
         afterEntryAnimations(() =>
-          import('./startup/registerToken').then((m) => m.registerToken(screen.userLoginStatus)),
+          import('./welcome/registerToken').then((m) => m.registerToken(screen.userLoginStatus)),
         ),
       () =>
         afterEntryAnimations(() =>
-          import('./startup/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted })),
+          import('./welcome/versionCheck').then((m) => m.versionCheck({ isMounted: () => mounted })),
         ),
       // The card shortcut's start address: the account (or the sign-in) over this screen.
       () => detached(openStartAddress()),

@@ -369,7 +369,7 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       // BridgeActivity hands its start intent to the plugin before the page runs: the event waits for a listener.
       if (launchUrl !== null) bridge.emit('App', 'appUrlOpen', { url: launchUrl }, true);
       const { launchAddresses } = await import('../../src/platform/launchAddress');
-      const { openStartAddress } = await import('../../src/views/startup/startAddress');
+      const { openStartAddress } = await import('../../src/views/welcome/startAddress');
       const { User } = await import('../../src/model/User');
       const opened: string[] = [];
       await settles(
@@ -539,7 +539,7 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       bridge.handle('FirebaseMessaging.requestPermissions', () => ({ receive: 'denied' }));
       bridge.handle('FirebaseMessaging.getToken', getToken);
       const { pushClient } = await import('../../src/platform/push');
-      const { registerToken } = await import('../../src/views/startup/registerToken');
+      const { registerToken } = await import('../../src/views/welcome/registerToken');
       const { NO_MEMBER } = await import('../../src/model/DB');
       const posted: string[] = [];
       const reported: unknown[] = [];

@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { useNav } from '../../navigation/nav';
 import { reportError } from '../../platform/crash';
 import { showMessageBar } from '../messageBar';
-import { isLeaving, isOnTop } from '../pageOnTop';
+import { isLeaving, isOnTop } from '../../navigation/pageOnTop';
 import { pause } from '../pauses';
 import { emptyValues, formBody, hasErrors, validate, type FieldSpec, type FormErrors, type FormValues } from './fields';
 import { SEND_FAILED, sendForm } from './reply';

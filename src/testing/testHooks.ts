@@ -4,8 +4,8 @@ import { config } from '../config';
 import { timeouts } from '../utility/Api';
 import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { loadPurifier, sanitize } from '../widgets/HtmlView';
-import { navigation } from './nav';
-import { isRegistered } from './open';
+import { navigation } from '../navigation/nav';
+import { isRegistered } from '../navigation/open';
 
 function BrokenScreen(): never {
   throw new Error('BrokenScreen failed while building');

@@ -1,4 +1,4 @@
-import { reportError } from '../../platform/crash';
+import { reportError } from '../platform/crash';
 import { ENTRY_ANIMATIONS_MS } from './entryAnimations';
 import { whenEntryShown } from './firstFrame';
 
