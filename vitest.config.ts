@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['test/support/tempRoot.ts'],
     // Processes, not threads: the hashing tests count on a libuv pool of their own, and better-sqlite3 and
     // sharp are native. Half the cores: on a machine that other work keeps busy, a worker per core only
     // stretches every test's time towards its limit without finishing the run sooner.
