@@ -43,6 +43,8 @@ export default defineConfig({
       'npx tsx e2e/serve.ts',
     url: `${baseURL}/app_version`,
     reuseExistingServer: false,
+    // A signal, not a kill, so that the server removes its database.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     timeout: 120_000,
     env: { PORT: String(port), HOST: '127.0.0.1', E2E_DIST: dist },
     stdout: 'ignore',
