@@ -75,7 +75,7 @@ export const LAYERS = [
   ['model', 'navigation'],
   ['widgets'],
   ['views'],
-  ['screens'],
+  ['routes'],
   ['testing', 'renderFirstFrame'],
   ['main', 'sw'],
 ];

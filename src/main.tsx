@@ -17,7 +17,7 @@ import { afterEntryAnimationsOrInput } from './startup/afterPaint';
 import { whenEntryShown } from './startup/firstFrame';
 import { startAgain, startWentThrough } from './startup/startAgain';
 import { WelCome } from './views/Welcome';
-import './screens';
+import './routes';
 
 // Errors nothing else catches become non-fatal reports; the app keeps running.
 window.addEventListener('error', (ev) => reportError(ev.error ?? ev.message));

@@ -61,7 +61,7 @@ describe('the lint of the layers', () => {
     ['src/startup/afterStartUp.ts', '../model/DB', true],
     ['src/widgets/form/useForm.ts', '../../views/Home', true],
     ['src/model/DB.ts', '../navigation/open', true],
-    ['src/views/Home.tsx', '../screens', true],
+    ['src/views/Home.tsx', '../routes', true],
     ['src/config.ts', './platform/native', true],
     ['src/views/Home.tsx', '../startup/firstFrame', false],
     ['src/views/welcome/versionCheck.ts', '../../widgets/brand', false],

@@ -3,7 +3,7 @@ import { navigation, type PushOptions, type ScreenLoader } from './nav';
 
 /**
  * The screens that open by name, with the props each takes. Empty here: each area's file under
- * src/screens/ adds its screens to it, so navigation never imports a view.
+ * src/routes/ adds its screens to it, so navigation never imports a view.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface ScreenProps {}

@@ -2,7 +2,8 @@ import { FAIRS, type Fair } from '../content/fairs';
 import { Hero } from '../navigation/Hero';
 import { open } from '../navigation/open';
 import type { Appear } from '../widgets/appear';
-import { FairPage, fairScreen, Picture, useFairAppear } from './exhibitions/common';
+import { FairPage, Picture, useFairAppear } from './exhibitions/common';
+import { fairScreen } from './exhibitions/names';
 import './exhibitions/exhibitions.css';
 
 function FairTile({ fair, appear }: { fair: Fair; appear: Appear }) {

@@ -16,48 +16,31 @@ import { open, type ScreenName } from '../navigation/open';
 import { AnimatedImage } from './AnimatedImage';
 import type { Appear } from './appear';
 
+type DrawerTarget = Exclude<ScreenName, 'BubbleScreen'>;
+
 interface Entry {
   icon: string;
   label: string;
-  key: string;
+  /** The screen the entry pushes over the current one; the drawer stays open beneath it. */
+  screen: DrawerTarget;
 }
 
 // Labels as the organiser writes them; the double blanks are kept on screen (white-space: pre).
 const ENTRIES: readonly Entry[] = [
-  { icon: home, label: 'ΑΡΧΙΚΗ', key: 'ENTER' },
-  { icon: calendar, label: 'ΕΚΘΕΣΕΙΣ  LUMERA', key: 'Exhibitions' },
-  { icon: heart, label: 'ABOUT  LUMERA', key: 'About' },
-  { icon: happyOutline, label: 'ΣΥΝΔΕΣΗ ΜΕΛΟΣ', key: 'Login' },
-  { icon: people, label: 'SOCIAL', key: 'Social' },
-  { icon: mail, label: 'CONTACT US', key: 'Contact' },
-  { icon: notifications, label: 'ΟΡΟΙ ΧΡΗΣΗΣ', key: 'Rules' },
-  { icon: helpCircle, label: 'ABOUT APP', key: 'AboutApp' },
+  { icon: home, label: 'ΑΡΧΙΚΗ', screen: 'Menu' },
+  { icon: calendar, label: 'ΕΚΘΕΣΕΙΣ  LUMERA', screen: 'Exhibitions' },
+  { icon: heart, label: 'ABOUT  LUMERA', screen: 'About' },
+  { icon: happyOutline, label: 'ΣΥΝΔΕΣΗ ΜΕΛΟΣ', screen: 'Login' },
+  { icon: people, label: 'SOCIAL', screen: 'Social' },
+  { icon: mail, label: 'CONTACT US', screen: 'Contact' },
+  { icon: notifications, label: 'ΟΡΟΙ ΧΡΗΣΗΣ', screen: 'Rules' },
+  { icon: helpCircle, label: 'ABOUT APP', screen: 'AboutApp' },
 ];
 
-type DrawerTarget = Exclude<ScreenName, 'BubbleScreen'>;
-
-const TARGETS: Readonly<Record<string, DrawerTarget>> = {
-  ENTER: 'Menu',
-  Exhibitions: 'Exhibitions',
-  About: 'About',
-  Login: 'Login',
-  Social: 'Social',
-  Contact: 'Contact',
-  Rules: 'Rules',
-  AboutApp: 'AboutApp',
-};
-
-/** Pushes the screen of a drawer key over the current screen; the drawer stays open beneath it. */
-function openKey(key: string): void {
-  const target = TARGETS[key];
-  if (!target) return;
-  open(target, {});
-}
-
-export function MenuListTitle({ icon, label, keyName }: { icon: string; label: string; keyName: string }) {
+export function MenuListTitle({ icon, label, screen }: Entry) {
   return (
     <div className="drawer-entry">
-      <button type="button" className="drawer-entry-button ion-activatable" onClick={() => openKey(keyName)}>
+      <button type="button" className="drawer-entry-button ion-activatable" onClick={() => open(screen, {})}>
         <span className="drawer-entry-start">
           <Icon icon={icon} className="drawer-entry-icon" />
           <span className="drawer-entry-label">{label}</span>
@@ -78,7 +61,7 @@ export function GetDrawer({ animation }: { animation: Appear }) {
           type="button"
           className="drawer-logo-card"
           aria-label="Κεντρικό μενού εφαρμογής"
-          onClick={() => openKey('ENTER')}
+          onClick={() => open('Menu', {})}
         >
           <Hero tag="AboutAppHeroImage">
             <AnimatedImage path="assets/imgs/logo_trans.png" width={80} animation={animation} alt="LUMERA VL" />
@@ -86,7 +69,7 @@ export function GetDrawer({ animation }: { animation: Appear }) {
         </button>
       </div>
       {ENTRIES.map((e) => (
-        <MenuListTitle key={e.key} icon={e.icon} label={e.label} keyName={e.key} />
+        <MenuListTitle key={e.screen} {...e} />
       ))}
     </div>
   );

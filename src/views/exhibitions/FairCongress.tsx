@@ -10,17 +10,7 @@ import {
 } from '../../content/congress';
 import type { Fair } from '../../content/fairs';
 import type { Appear } from '../../widgets/appear';
-import {
-  Bullet,
-  FairBanner,
-  FairPage,
-  forFair,
-  IconButton,
-  openDocument,
-  Picture,
-  RichText,
-  useFairAppear,
-} from './common';
+import { Bullet, FairBanner, FairPage, IconButton, openDocument, Picture, RichText, useFairAppear } from './common';
 import { openContestForm } from './targets';
 
 /** Fair A's national make-up contest: its rules, a document with more, and the form. */
@@ -101,8 +91,3 @@ export function FairCongress({ fair }: { fair: Fair }) {
     </FairPage>
   );
 }
-
-export const ExhibitionASinedrio = forFair(FairCongress, 'A');
-export const ExhibitionBSinedrio = forFair(FairCongress, 'B');
-export const ExhibitionCSinedrio = forFair(FairCongress, 'C');
-export const ExhibitionDSinedrio = forFair(FairCongress, 'D');

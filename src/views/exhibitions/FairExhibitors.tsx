@@ -1,7 +1,7 @@
 import { informationCircle } from 'ionicons/icons';
 import type { Fair } from '../../content/fairs';
 import { MenuOption } from '../../widgets/MenuOption';
-import { FairBanner, FairPage, forFair, openDocument, useFairAppear } from './common';
+import { FairBanner, FairPage, openDocument, useFairAppear } from './common';
 import { openExhibitors } from './targets';
 
 /** The way to the fair's exhibitor directory and to its floor plan. */
@@ -27,8 +27,3 @@ export function FairExhibitors({ fair }: { fair: Fair }) {
     </FairPage>
   );
 }
-
-export const ExhibitionAExhibitors = forFair(FairExhibitors, 'A');
-export const ExhibitionBExhibitors = forFair(FairExhibitors, 'B');
-export const ExhibitionCExhibitors = forFair(FairExhibitors, 'C');
-export const ExhibitionDExhibitors = forFair(FairExhibitors, 'D');

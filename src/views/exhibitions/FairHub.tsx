@@ -5,7 +5,8 @@ import type { PushOptions } from '../../navigation/nav';
 import { open } from '../../navigation/open';
 import { bellRinging, folderStar } from '../../widgets/hubIcons';
 import { MenuOption } from '../../widgets/MenuOption';
-import { FairBanner, FairPage, fairScreen, forFair, useFairAppear } from './common';
+import { FairBanner, FairPage, useFairAppear } from './common';
+import { fairScreen } from './names';
 import { FairDays } from './FairDays';
 import { openDeals } from './targets';
 
@@ -89,8 +90,3 @@ export function FairHub({ fair }: { fair: Fair }) {
     </FairPage>
   );
 }
-
-export const ExhibitionA = forFair(FairHub, 'A');
-export const ExhibitionB = forFair(FairHub, 'B');
-export const ExhibitionC = forFair(FairHub, 'C');
-export const ExhibitionD = forFair(FairHub, 'D');

@@ -5,7 +5,7 @@ import { detached } from '../../platform/crash';
 import { _launchURL } from '../../utility/Api';
 import type { Appear } from '../../widgets/appear';
 import { MenuOption } from '../../widgets/MenuOption';
-import { FairBanner, FairPage, forFair, Picture, useFairAppear } from './common';
+import { FairBanner, FairPage, Picture, useFairAppear } from './common';
 import { openVenueMap, venueOf } from './targets';
 
 const EXHIBITS = [
@@ -82,8 +82,3 @@ export function FairInfo({ fair }: { fair: Fair }) {
     </FairPage>
   );
 }
-
-export const ExhibitionAInfo = forFair(FairInfo, 'A');
-export const ExhibitionBInfo = forFair(FairInfo, 'B');
-export const ExhibitionCInfo = forFair(FairInfo, 'C');
-export const ExhibitionDInfo = forFair(FairInfo, 'D');

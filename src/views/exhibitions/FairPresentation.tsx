@@ -21,7 +21,7 @@ import { useNav } from '../../navigation/nav';
 import type { Appear } from '../../widgets/appear';
 import { Icon } from '../../widgets/Icon';
 import { ownWidth } from '../../widgets/pictures';
-import { Bullet, FairBanner, FairPage, forFair, Picture, RaisedButton, RichText, useFairAppear } from './common';
+import { Bullet, FairBanner, FairPage, Picture, RaisedButton, RichText, useFairAppear } from './common';
 
 type Sector = (typeof SECTORS)[number];
 
@@ -166,8 +166,3 @@ export function FairPresentation({ fair }: { fair: Fair }) {
     </FairPage>
   );
 }
-
-export const ExhibitionADetail = forFair(FairPresentation, 'A');
-export const ExhibitionBDetail = forFair(FairPresentation, 'B');
-export const ExhibitionCDetail = forFair(FairPresentation, 'C');
-export const ExhibitionDDetail = forFair(FairPresentation, 'D');

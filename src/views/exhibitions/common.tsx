@@ -1,7 +1,6 @@
 // Pieces the fairs' screens share: the page, the banner with its badge, pictures, bullets, raised buttons, rich text.
-import { useRef, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { Fair, FairCode } from '../../content/fairs';
-import { fairByCode } from '../../content/fairs';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Fair } from '../../content/fairs';
 import type { Rich } from '../../content/richText';
 import { Hero } from '../../navigation/Hero';
 import { detached } from '../../platform/crash';
@@ -18,21 +17,6 @@ import './exhibitions.css';
 
 /** Every fair screen's appear value: 500 ms, once. */
 export const useFairAppear = (): Appear => useAppear(500);
-
-/** The five screens of each fair are named by its letter and their kind. */
-export type FairScreenKind = '' | 'Detail' | 'Info' | 'Exhibitors' | 'Sinedrio';
-export type FairScreenName = `Exhibition${FairCode}${FairScreenKind}`;
-
-export function fairScreen<K extends FairScreenKind>(fair: Fair, kind: K): `Exhibition${FairCode}${K}` {
-  return `Exhibition${fair.code}${kind}`;
-}
-
-/** One screen kind bound to one fair: `export const ExhibitionA = forFair(FairHub, 'A')`. */
-export function forFair(Kind: ComponentType<{ fair: Fair }>, code: FairCode): () => ReactElement {
-  const fair = fairByCode(code);
-  const Bound = (): ReactElement => <Kind fair={fair} />;
-  return Object.assign(Bound, { displayName: `${Kind.displayName ?? Kind.name}${code}` });
-}
 
 export interface PictureProps {
   path: string;
