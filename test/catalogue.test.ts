@@ -9,6 +9,9 @@ import { buildServer } from '../server/app';
 import { CookieJarHttpClient } from '../src/platform/cookieJar';
 import { FetchHttpClient } from '../src/platform/http';
 import type { LoaderSnapshot, PagedLoader } from '../src/model/ScopedModel';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbDocuments } from '../src/platform/documents';
+import { KeptListStore } from '../src/platform/keptLists';
 
 type Model = typeof import('../src/model/ScopedModel');
 type Reply = { status: number; body: string } | 'hang';
@@ -135,6 +138,7 @@ describe('offers loader', () => {
       hasMore: true,
       loadingPage: null,
       failedPage: null,
+      offline: null,
     });
     expect(seen).toEqual([]);
   });
@@ -418,5 +422,179 @@ describe('against the seeded catalogue', () => {
     await model.parseExhibitorsFromResponse('A', 1, '');
     expect(model.failedPage).toBe(1);
     expect(model.getExhibitorsCount()).toBe(0);
+  });
+});
+
+describe('the pages kept for when the network is gone', () => {
+  const SAVED_AT = Date.UTC(2027, 2, 13, 9, 30);
+  let docs: IndexedDbDocuments;
+  let store: KeptListStore;
+  /** The names of the lists' documents written, and a gate the reads of them wait for. */
+  let names: Set<string>;
+  let readGate: Promise<void>;
+  let reads: number;
+  beforeEach(() => {
+    reads = 0;
+    docs = new IndexedDbDocuments(new IDBFactory());
+    names = new Set();
+    readGate = Promise.resolve();
+    store = new KeptListStore(
+      {
+        read: async (n) => (reads++, await readGate, docs.read(n)),
+        write: (n, d) => (names.add(n), docs.write(n, d)),
+        remove: (n) => docs.remove(n),
+      },
+      () => SAVED_AT,
+    );
+  });
+  const listFile = (): string => [...names].find((n) => n.startsWith('keptlist-')) as string;
+
+  const model = () => new M.ProductScopedModel(store.offers('A', 'Ολα', ''));
+  /** A list built anew that pages through `pages` pages, as a visitor scrolling does. */
+  async function seeList(pages: number) {
+    const m = model();
+    for (let p = 1; p <= pages; p++) await loadOffers(m, p);
+    await store.settled();
+    return m;
+  }
+  const networkGone = () => (answer = () => ({ status: 503, body: '' }));
+
+  it.each([
+    ['a full last page: the list may go on', 2, { 1: offers(6), 2: offers(6, 6) }, 12, true],
+    ['a short last page: the list ended there', 2, { 1: offers(6), 2: offers(3, 6) }, 9, false],
+    ['an empty first page', 1, { 1: [] }, 0, false],
+  ])('%s', async (_, seenPages, pages, count, more) => {
+    servePages(pages, 'Προσφορές εκθετών');
+    await seeList(seenPages);
+    networkGone();
+    const later = model();
+    const heard = watch(later);
+    await loadOffers(later, 1);
+    expect(heard.at(-1)).toMatchObject({
+      isLoading: false,
+      hasMore: false,
+      failedPage: null,
+      loadingPage: null,
+      message: 'Προσφορές εκθετών',
+      offline: { savedAt: SAVED_AT, more },
+    });
+    expect(later.products.map((p) => p.productId)).toEqual(offers(count).map((o) => o.productId));
+    expect(seen.filter((u) => u.includes(`page=${seenPages + 1}`))).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it('keeps each list apart: fair, category and search', async () => {
+    servePages({ 1: offers(2) });
+    await seeList(1);
+    networkGone();
+    for (const other of [
+      store.offers('B', 'Ολα', ''),
+      store.offers('A', 'Αγαπημένα', ''),
+      store.offers('A', 'Ολα', 'κρ'),
+      store.exhibitors('A', ''),
+    ]) {
+      const m = new M.ProductScopedModel(other);
+      await loadOffers(m, 1);
+      expect(m.offline).toBeNull();
+      expect(m.failedPage).toBe(1);
+    }
+  });
+
+  it.each([
+    ['nothing was kept', async () => undefined],
+    [
+      'the kept copy fails the checks of a reply',
+      async () => {
+        servePages({ 1: offers(6), 2: offers(6, 6) });
+        await seeList(2);
+        const file = JSON.parse(new TextDecoder().decode((await docs.read(listFile()))!)) as {
+          pages: { products: Record<string, unknown>[] }[];
+        };
+        (file.pages[1] as { products: Record<string, unknown>[] }).products[2] = offer(9, { salePrice: 9.6 });
+        await docs.write(listFile(), new TextEncoder().encode(JSON.stringify(file)));
+      },
+    ],
+    [
+      'the kept copy is not JSON',
+      async () => {
+        servePages({ 1: offers(6) });
+        await seeList(1);
+        await docs.write(listFile(), new TextEncoder().encode('{"key": '));
+      },
+    ],
+  ])('when %s, the failure shows as before', async (_, prepare) => {
+    await prepare();
+    networkGone();
+    const later = model();
+    await loadOffers(later, 1);
+    expect(later.offline).toBeNull();
+    expect(later.failedPage).toBe(1);
+    expect(later.getProductsCount()).toBe(0);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('asked again while the kept pages show: no network keeps them; a reply replaces them whole', async () => {
+    servePages({ 1: offers(6), 2: offers(6, 6) });
+    await seeList(2);
+    networkGone();
+    const later = model();
+    await loadOffers(later, 1);
+    expect(later.getProductsCount()).toBe(12);
+
+    const heard = watch(later);
+    await loadOffers(later, 1);
+    expect(heard.map((s) => [s.loadingPage, s.entries.length, s.offline !== null])).toEqual([
+      [1, 12, true],
+      [null, 12, true],
+    ]);
+    expect(reports).toEqual([]);
+
+    servePages({ 1: offers(6, 100) }, 'Νέες');
+    await loadOffers(later, 1);
+    expect(later.offline).toBeNull();
+    expect(later.products.map((p) => p.productId)).toEqual(offers(6, 100).map((o) => o.productId));
+    expect(later.message).toBe('Νέες');
+    expect(later.hasMore).toBe(true);
+    expect(later.mayRequest(2)).toBe(true);
+    // What is kept now is that fresh page alone.
+    await store.settled();
+    networkGone();
+    const again = model();
+    await loadOffers(again, 1);
+    expect(again.products.map((p) => p.productId)).toEqual(offers(6, 100).map((o) => o.productId));
+  });
+
+  it('a list left while its kept pages are read shows nothing and tells nobody', async () => {
+    servePages({ 1: offers(6) });
+    await seeList(1);
+    networkGone();
+    let open: () => void = () => undefined;
+    readGate = new Promise((r) => (open = r));
+    seen.length = 0;
+    const later = model();
+    const before = reads;
+    const loading = later.parseProductsFromResponse('A', 'Ολα', 1, '');
+    await vi.waitFor(() => expect(reads).toBeGreaterThan(before));
+    let heard = 0;
+    later.addListener(() => heard++);
+    later.discard();
+    open();
+    await loading;
+    await settle();
+    expect(heard).toBe(0);
+    expect(later.getProductsCount()).toBe(0);
+  });
+
+  it('an exhibitor directory is kept and read back the same way', async () => {
+    const kept = () => new M.ExhibitorScopedModel(store.exhibitors('D', ''));
+    const first = kept();
+    await first.parseExhibitorsFromResponse('D', 1, '');
+    await store.settled();
+    answer = () => ({ status: 503, body: '' });
+    const later = kept();
+    await later.parseExhibitorsFromResponse('D', 1, '');
+    await settle();
+    expect(later.offline).toMatchObject({ savedAt: SAVED_AT, more: true });
+    expect(later.exhibitors).toEqual(first.exhibitors);
   });
 });

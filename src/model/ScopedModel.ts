@@ -1,3 +1,4 @@
+import type { KeptList } from '../platform/keptLists';
 import { reportError } from '../platform/crash';
 import { cookieGet, query, serverUrl } from '../utility/Api';
 import { list, record, textOrNull } from '../utility/check';
@@ -24,6 +25,16 @@ export interface LoaderSnapshot<T> {
   loadingPage: number | null;
   /** The page whose last load failed, until it is asked for again. */
   failedPage: number | null;
+  /**
+   * Set while the list shows the pages kept on the device because its first page could not be loaded:
+   * when they came, and whether the list may go on past them.
+   */
+  offline: KeptShown | null;
+}
+
+export interface KeptShown {
+  savedAt: number;
+  more: boolean;
 }
 
 /**
@@ -41,6 +52,7 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
   pageItemCount = 0;
   loadingPage: number | null = null;
   failedPage: number | null = null;
+  offline: KeptShown | null = null;
   private readonly asked = new Set<number>();
   // A failed page whose first entries were taken in: asking for it again does not append them twice.
   private kept = { page: 0, count: 0 };
@@ -49,6 +61,8 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
   protected constructor(
     private readonly listKey: string,
     private readonly readEntry: (v: unknown) => T,
+    /** Where the pages that come are kept, and read back when the first page cannot be loaded. */
+    private readonly keptList: KeptList | null,
   ) {
     super();
   }
@@ -61,6 +75,7 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
       hasMore: this.hasMore,
       loadingPage: this.loadingPage,
       failedPage: this.failedPage,
+      offline: this.offline,
     };
   }
 
@@ -84,13 +99,17 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
     this.entries.push(entry);
   }
 
-  /** Loads `page` through `fetchPage` (the reply, or false when the request failed) and appends its entries. */
+  /**
+   * Loads `page` through `fetchPage` (the reply, or false when the request failed) and appends its
+   * entries. While the kept pages show, page 1 is asked for anew and a reply replaces them whole.
+   */
   protected async loadPage(page: number, fetchPage: () => Promise<unknown>): Promise<void> {
     if (!this.mayRequest(page)) return;
+    const replacing = this.offline !== null;
     this.asked.add(page);
     this.loadingPage = page;
     this.failedPage = null;
-    if (page === 1) this.isLoading = true;
+    if (page === 1 && !replacing) this.isLoading = true;
     this.notifyListeners();
     this.pageItemCount = 0;
     const reply = await fetchPage();
@@ -100,38 +119,98 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
       return;
     }
     const skip = this.kept.page === page ? this.kept.count : 0;
+    const got: T[] = [];
     let index = 0;
+    let message: string | null | undefined;
     try {
       if (reply === false) throw new Error(`The request for page ${page} failed`);
       const body = record(reply, 'reply');
-      this.message = textOrNull(body, 'message');
+      message = textOrNull(body, 'message');
       for (const element of list(body, this.listKey)) {
         this.pageItemCount++;
         const entry = this.readEntry(element);
-        if (index >= skip) this.append(entry);
+        if (index >= skip) got.push(entry);
         index++;
       }
     } catch (error) {
       this.asked.delete(page);
       this.loadingPage = null;
+      if (replacing) {
+        // Still no network: the kept pages stay. A reply of the wrong shape is the server's fault.
+        if (reply !== false) reportError(error);
+        this.notifyListeners();
+        return;
+      }
+      if (page === 1 && this.keptList && ((await this.showKept()) || this.discarded)) return;
+      if (message !== undefined) this.message = message;
+      for (const entry of got) this.append(entry);
       this.failedPage = page;
       this.kept = { page, count: Math.max(skip, index) };
       this.notifyListeners();
       reportError(error);
       return;
     }
+    this.keptList?.keep(page, reply);
+    if (replacing) {
+      this.entries.length = 0;
+      this.offline = null;
+      this.hasMore = true;
+    }
+    this.message = message ?? null;
+    for (const entry of got) this.append(entry);
     this.kept = { page: 0, count: 0 };
     this.loadingPage = null;
     if (page === 1) this.isLoading = false;
     if (this.pageItemCount < PAGE_SIZE) this.hasMore = false;
     this.notifyListeners();
   }
+
+  /**
+   * Shows the pages kept of this list in place of a first page that failed, read back with the checks
+   * of a server reply: a damaged copy is nothing kept. Whether anything was shown.
+   */
+  private async showKept(): Promise<boolean> {
+    if (!this.keptList) return false;
+    // Until the kept pages are read, the first page is still loading.
+    this.loadingPage = 1;
+    const copy = await this.keptList.read().catch((e: unknown) => {
+      reportError(e);
+      return null;
+    });
+    this.loadingPage = null;
+    if (this.discarded || !copy) return false;
+    const entries: T[] = [];
+    let message: string | null = null;
+    let last = 0;
+    try {
+      for (const reply of copy.pages) {
+        const body = record(reply, 'kept reply');
+        message = textOrNull(body, 'message');
+        const items = list(body, this.listKey);
+        for (const element of items) entries.push(this.readEntry(element));
+        last = items.length;
+      }
+    } catch {
+      return false;
+    }
+    this.entries.length = 0;
+    for (const entry of entries) this.append(entry);
+    this.message = message;
+    this.kept = { page: 0, count: 0 };
+    this.isLoading = false;
+    // Nothing past the kept pages can be asked for; a retry asks for page 1 anew.
+    this.hasMore = false;
+    this.offline = { savedAt: copy.savedAt, more: last >= PAGE_SIZE };
+    this.notifyListeners();
+    return true;
+  }
 }
 
 /** The offers of one fair in one category, filtered by a search text. */
 export class ProductScopedModel extends PagedLoader<Product> {
-  constructor() {
-    super('products', readProduct);
+  /** `kept`: where this list's pages are kept for when the network is gone; none by default. */
+  constructor(kept: KeptList | null = null) {
+    super('products', readProduct, kept);
   }
 
   get products(): readonly Product[] {
@@ -159,8 +238,8 @@ export class ProductScopedModel extends PagedLoader<Product> {
 
 /** The exhibitors of one fair, filtered by a search text. */
 export class ExhibitorScopedModel extends PagedLoader<Exhibitor> {
-  constructor() {
-    super('exhibitors', readExhibitor);
+  constructor(kept: KeptList | null = null) {
+    super('exhibitors', readExhibitor, kept);
   }
 
   get exhibitors(): readonly Exhibitor[] {

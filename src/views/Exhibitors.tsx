@@ -6,6 +6,8 @@ import { FallbackImage } from '../widgets/PicturePlaceholder';
 import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './Deals/PagedList';
 import { SearchFrame, useAnnounce, useSearch } from './Deals/SearchFrame';
 import { searchOutcome } from './Deals/Products';
+import { keptLists } from '../platform/keptLists';
+import { KeptMark } from './Deals/KeptMark';
 import './Exhibitors.css';
 
 export interface ExhibitorsProps {
@@ -55,6 +57,8 @@ export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
   );
 }
 
+const PAST_KEPT_EXHIBITORS = 'Οι επόμενοι εκθέτες δεν έχουν κρατηθεί στη συσκευή. Θα φορτωθούν όταν υπάρξει σύνδεση.';
+
 /** The directory's list: the cards in the server's order, one a row, then the end row. */
 export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { list: PagedList<Exhibitor> }) {
   if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΕΚΘΕΤΩΝ" retry={retry} />;
@@ -66,7 +70,7 @@ export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { li
       count={exhibitors.length}
       estimate={ROW_ESTIMATE_PX}
       row={(i) => <ExhibitorListItem exhibitor={exhibitors[i] as Exhibitor} />}
-      end={<EndRow state={state} endShown={endShown} retry={retry} />}
+      end={<EndRow state={state} endShown={endShown} retry={retry} pastKept={PAST_KEPT_EXHIBITORS} />}
     />
   );
 }
@@ -74,11 +78,15 @@ export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { li
 /** The list page: a loader of its own, from page 1, each time it is built. */
 export function ExhibitorsList({ exhibition, searchText }: { exhibition: string; searchText: string }) {
   const list = usePagedList(
-    () => new ExhibitorScopedModel(),
+    () => new ExhibitorScopedModel(keptLists.exhibitors(exhibition, searchText)),
     (model, page) => model.parseExhibitorsFromResponse(exhibition, page, searchText),
   );
   useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'εκθέτης', 'εκθέτες'));
-  return <ExhibitorListPageBody list={list} />;
+  return (
+    <KeptMark state={list.state} retry={list.retry}>
+      <ExhibitorListPageBody list={list} />
+    </KeptMark>
+  );
 }
 
 /** The exhibitor directory of one fair, searched by the server. */

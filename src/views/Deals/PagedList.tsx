@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
 import { detached } from '../../platform/crash';
 import { useModel } from '../../widgets/hooks/useModel';
-import { FAILURE_TEXT, LoadingView, RETRY_TEXT } from '../../widgets/LoadingView';
+import { FAILURE_TEXT, LOADING_TEXT, LoadingView, RETRY_TEXT } from '../../widgets/LoadingView';
 import { AnimatedImage } from '../../widgets/AnimatedImage';
 
 type EntryOf<M> = M extends PagedLoader<infer T> ? T : never;
@@ -12,7 +12,7 @@ export interface PagedList<T> {
   state: LoaderSnapshot<T>;
   /** The end row came within its distance: the next page, if there may be one and it has not been asked for. */
   endShown: () => void;
-  /** Asks again for the page that failed. */
+  /** Asks again for the page that failed, or, while the kept pages show, for the list anew. */
   retry: () => void;
 }
 
@@ -52,6 +52,11 @@ export function usePagedList<M extends PagedLoader<unknown>>(
   }, [list]);
 
   const retry = useCallback(() => {
+    if (list.model.offline !== null) {
+      page.current = 1;
+      detached(list.load(1));
+      return;
+    }
     const failed = list.model.failedPage;
     if (failed !== null) detached(list.load(failed));
   }, [list]);
@@ -80,6 +85,16 @@ export function ListPlaceholder({
   );
 }
 
+/** The retry beside a kept list: while it asks, it says so and cannot be tapped again. */
+export function RetryLine({ state, retry }: { state: LoaderSnapshot<unknown>; retry: () => void }) {
+  const asking = state.loadingPage !== null;
+  return (
+    <button type="button" className="line-button" onClick={retry} disabled={asking} aria-busy={asking}>
+      {asking ? LOADING_TEXT : RETRY_TEXT}
+    </button>
+  );
+}
+
 // The logo under an empty list stands at full size.
 const STILL = { start: 0, duration: 0 };
 
@@ -92,12 +107,15 @@ function EndRowAt({
   endShown,
   retry,
   ahead = 1,
+  pastKept,
 }: {
   state: LoaderSnapshot<unknown>;
   endShown: () => void;
   retry: () => void;
   /** How many of the list's own heights below its visible end the row asks for the next page. */
   ahead?: number;
+  /** Said at the end of the kept pages when the list may go on past them. */
+  pastKept: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const more = state.hasMore && state.failedPage === null;
@@ -132,6 +150,14 @@ function EndRowAt({
     }
   }, [failed]);
 
+  if (state.offline?.more) {
+    return (
+      <div className="list-end list-end-failed list-end-kept" role="status">
+        <p>{pastKept}</p>
+        <RetryLine state={state} retry={retry} />
+      </div>
+    );
+  }
   if (failed) {
     return (
       <div ref={failedRef} className="list-end list-end-failed" role="alert">

@@ -5,6 +5,8 @@ import { ProductsListItem } from './ProductsListItem';
 import { FILLER_PRODUCT_ID } from '../../model/Product';
 import { useAnnounce } from './SearchFrame';
 import type { LoaderSnapshot } from '../../model/ScopedModel';
+import { keptLists } from '../../platform/keptLists';
+import { KeptMark } from './KeptMark';
 
 export interface ProductsProps {
   exhibition: string;
@@ -20,11 +22,15 @@ const PAGE_AHEAD = 1;
 /** One category page: a loader of its own, from page 1, each time the page is built. */
 export function Products({ exhibition, title, category, searchText }: ProductsProps) {
   const list = usePagedList(
-    () => new ProductScopedModel(),
+    () => new ProductScopedModel(keptLists.offers(exhibition, category, searchText)),
     (model, page) => model.parseProductsFromResponse(exhibition, category, page, searchText),
   );
   useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'προσφορά', 'προσφορές'));
-  return <ProductsListPageBody list={list} title={title} category={category} />;
+  return (
+    <KeptMark state={list.state} retry={list.retry}>
+      <ProductsListPageBody list={list} title={title} category={category} />
+    </KeptMark>
+  );
 }
 
 /**
@@ -38,6 +44,8 @@ export function searchOutcome(state: LoaderSnapshot<unknown>, one: string, many:
   if (state.hasMore) return `Βρέθηκαν τουλάχιστον ${n} ${many}`;
   return n === 1 ? `Βρέθηκε 1 ${one}` : `Βρέθηκαν ${n} ${many}`;
 }
+
+const PAST_KEPT_OFFERS = 'Οι επόμενες προσφορές δεν έχουν κρατηθεί στη συσκευή. Θα φορτωθούν όταν υπάρξει σύνδεση.';
 
 /** The offers two by two (an odd one last on the left), then the end row. */
 export function ProductsListPageBody({
@@ -58,7 +66,7 @@ export function ProductsListPageBody({
   return (
     <FlowList
       label={`Προσφορές: ${category}`}
-      end={<EndRow state={state} endShown={endShown} retry={retry} ahead={PAGE_AHEAD} />}
+      end={<EndRow state={state} endShown={endShown} retry={retry} ahead={PAGE_AHEAD} pastKept={PAST_KEPT_OFFERS} />}
     >
       {rows}
     </FlowList>
