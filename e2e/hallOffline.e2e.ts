@@ -67,6 +67,21 @@ test.describe('offer pictures with no network', () => {
     await expect(first.locator('img')).toHaveCount(0);
   });
 
+  test("an offer's picture that does not come shows the placeholder on its detail too, still named", async ({
+    page,
+  }) => {
+    await page.route('**/assets/products/**', (route) => route.abort('internetdisconnected'));
+    await openChooser(page);
+    await openDeals(page, 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ');
+    await offerCards(page).first().click();
+    const pictures = page.getByRole('group', { name: 'Εικόνες της προσφοράς' });
+    const first = pictures.getByRole('img', { name: /, εικόνα 1 από \d+$/ });
+    await expect(first).toHaveClass(/picture-none/);
+    await expect(pictures.locator('img')).toHaveCount(0);
+    const box = (await first.boundingBox())!;
+    expect(box.height).toBeCloseTo(250, 0);
+  });
+
   test('an exhibitor logo that does not come shows the same neutral placeholder in its square', async ({ page }) => {
     await page.route('**/assets/exhibitors/**', (route) => route.abort('internetdisconnected'));
     await openDirectory(page, 'A');

@@ -7,8 +7,10 @@ import { sharer, type ShareContent } from '../platform/share';
 import { cookieGet, query, serverUrl } from '../utility/Api';
 import { Icon } from '../widgets/Icon';
 import { showMessageBar } from '../widgets/messageBar';
+import { FallbackImage } from '../widgets/PicturePlaceholder';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { OfferPicture } from './Deals/ProductsListItem';
+import { offerLinkUrl } from './startup/offerLink';
 import './DealDetail.css';
 
 export interface DealDetailProps {
@@ -180,8 +182,9 @@ function Images({ product }: { product: Product }) {
           if (i !== index) setIndex(i);
         }}
       >
+        {/* A picture that does not come gives the neutral placeholder, still named for screen readers. */}
         {images.map((img, i) => (
-          <img
+          <FallbackImage
             key={i}
             className="deal-image"
             src={img.src ?? ''}
@@ -243,7 +246,7 @@ export function offerShare(product: Product, fairTitle: string): ShareContent {
   return {
     title: name,
     text: [name, [price, fairTitle].filter(Boolean).join(' · ')].filter(Boolean).join('\n'),
-    url: serverUrl(`/offer/${encodeURIComponent(product.productId ?? '')}`),
+    url: offerLinkUrl(product.productId ?? '', product.productName, fairTitle),
   };
 }
 
