@@ -77,6 +77,21 @@ async function signInThroughForm(device: Device): Promise<void> {
   await settled(page);
 }
 
+interface SeededOffer {
+  productId: string;
+  productName: string;
+}
+
+/** The first offers of a fair, as the stand-in serves them. */
+async function seededOffers(fair: string): Promise<SeededOffer[]> {
+  const reply = await fetch(`${SERVER}/app_products?exhibition=${fair}&category=${encodeURIComponent('Ολα')}&page=1`);
+  return ((await reply.json()) as { products: SeededOffer[] }).products;
+}
+
+/** The link that sharing the offer gives: the organiser's host, the offer's id, its fair and its name. */
+const offerLink = (o: SeededOffer, fair: string): string =>
+  `${SERVER}/offer/${encodeURIComponent(o.productId)}?exhibition=${fair}&name=${encodeURIComponent(o.productName)}`;
+
 const accountHeading = (page: Page) => page.getByRole('heading', { level: 1, name: ACCOUNT });
 
 for (const platform of PLATFORMS) {
@@ -337,6 +352,66 @@ for (const platform of PLATFORMS) {
       await answered(device);
       await settled(page);
       expect(await stackDepth(page)).toBe(2);
+    });
+
+    test("a shared offer's link opens that offer in the app, from a cold start and while the app runs", async ({
+      device,
+      page,
+    }, testInfo) => {
+      const [first, second] = await seededOffers('B');
+      const fair = 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ';
+      const offerOnTop = (o: SeededOffer) =>
+        page
+          .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+          .last()
+          .getByRole('heading', { level: 2, name: o.productName, exact: true });
+
+      // Cold: the phone starts the app with the link, as App Links and universal links do.
+      await device.start(offerLink(first!, 'B'));
+      await expect(offerOnTop(first!)).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: fair })).toBeVisible();
+      await answered(device);
+      await settled(page);
+      expect(await stackDepth(page)).toBe(2);
+      await page.screenshot({ path: testInfo.outputPath('offer-from-link.png') });
+      // Found by its fair's offers searched by its name: the organiser's server has no call for one offer.
+      expect(device.requestsTo('/app_products').map((r) => new URL(r.url).searchParams.get('search'))).toEqual([
+        first!.productName,
+      ]);
+
+      // Warm: another link while the app runs opens its offer over the one shown.
+      device.openUrl(offerLink(second!, 'B'));
+      await expect(offerOnTop(second!)).toBeVisible();
+      await answered(device);
+      await settled(page);
+      expect(await stackDepth(page)).toBe(3);
+      expect(device.state.crashReports).toEqual([]);
+    });
+
+    test('a link whose offers fail to load says so with a retry, which brings the offer', async ({ device, page }) => {
+      const [first] = await seededOffers('C');
+      let failing = true;
+      device.editReply('/app_products', (reply) =>
+        failing ? { ...reply, status: 503, body: Buffer.from('{}') } : reply,
+      );
+      await device.start(offerLink(first!, 'C'));
+      await expect(page.getByRole('alert')).toHaveText(/Η φόρτωση απέτυχε/);
+      failing = false;
+      await page.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
+      await expect(page.getByRole('heading', { level: 2, name: first!.productName, exact: true })).toBeVisible();
+    });
+
+    test("a link to an offer no longer listed says so, with the way to the fair's offers", async ({
+      device,
+      page,
+    }, testInfo) => {
+      const [first] = await seededOffers('A');
+      await device.start(offerLink({ ...first!, productId: 'gone-1' }, 'A'));
+      await expect(page.getByRole('alert')).toHaveText(/Η προσφορά δεν βρέθηκε\. Ίσως δεν είναι πια διαθέσιμη\./);
+      await expect(page.getByRole('heading', { level: 1, name: 'LUMERA VELMORA ΑΝΟΙΞΗ' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('offer-not-found.png') });
+      await page.getByRole('button', { name: 'ΟΛΕΣ ΟΙ ΠΡΟΣΦΟΡΕΣ ΤΗΣ ΕΚΘΕΣΗΣ' }).click();
+      await expect(page.getByRole('tab', { name: 'Ολα', exact: true })).toBeVisible();
     });
 
     for (const [what, data, title] of [

@@ -48,7 +48,10 @@ test('the share sheet gets the offer’s name, price and fair, and a link to a p
   const [shared] = await shares();
   expect(shared!.title).toBe(name);
   expect(shared!.text).toBe(`${name}\n${price} · ${FAIR}`);
-  expect(shared!.url).toMatch(/\/offer\/[^/]+$/);
+  // The link names the fair and the offer, by which the installed app finds it among the fair's offers.
+  const link = new URL(shared!.url!);
+  expect(link.pathname).toMatch(/^\/offer\/[^/]+$/);
+  expect(Object.fromEntries(link.searchParams)).toEqual({ exhibition: 'B', name });
   await expect(messageBar(page)).not.toHaveClass(/open/);
 
   const res = await page.request.get(shared!.url!);

@@ -4,12 +4,14 @@
  * In a shell the page's own origin is the phone itself (https://localhost on Android, capacitor://localhost
  * on iOS), so the build refuses to run unless VITE_SERVER_ORIGIN (the organiser's server) and VITE_WEB_ORIGIN
  * (its public web site) name the real ones. It then writes package.json's version into both shells
- * (scripts/native-version.ts) and runs `vite build` into dist/, which `npx cap sync` copies into them.
+ * (scripts/native-version.ts) and the server's host, whose offer links the app opens (scripts/native-links.ts),
+ * and runs `vite build` into dist/, which `npx cap sync` copies into them.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { linkHost, syncLinkHost } from './native-links';
 import { nativeVersion, packageVersion, syncNativeVersions } from './native-version';
 
 export const ORIGIN_VARIABLES = ['VITE_SERVER_ORIGIN', 'VITE_WEB_ORIGIN'] as const;
@@ -78,6 +80,17 @@ function main(): void {
     `build:native: version ${v.name} (build ${v.code})` +
       (changed.length > 0 ? `, written to ${changed.join(', ')}` : ''),
   );
+
+  // A development server on an address (an emulator's 10.0.2.2) cannot carry app links: the build goes on.
+  const origin = process.env.VITE_SERVER_ORIGIN!.trim();
+  try {
+    const links = syncLinkHost(root, origin);
+    console.log(
+      `build:native: offer links of ${linkHost(origin)}` + (links.length > 0 ? `, written to ${links.join(', ')}` : ''),
+    );
+  } catch (e) {
+    console.warn(`build:native: ${(e as Error).message}; the shells keep the link host they state`);
+  }
 
   const vite = join(root, 'node_modules', '.bin', 'vite');
   const run = spawnSync(vite, ['build'], { cwd: root, stdio: 'inherit', env: process.env });

@@ -19,6 +19,7 @@ import { memberRoutes } from './routes/members.js';
 import { messageRoutes } from './routes/messages.js';
 import { newsRoutes } from './routes/news.js';
 import { offerPageRoutes } from './routes/offerPage.js';
+import { appLinkRoutes, DEFAULT_APP_LINKS, type AppLinkOptions } from './routes/appLinks.js';
 import { pageRoutes } from './routes/pages.js';
 import { siteRoutes } from './routes/site.js';
 import { HASH_THREADS, HashQueue } from './secrets.js';
@@ -56,6 +57,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
   /** The headers of a request must arrive within this long (at most the request time-out). */
   headersTimeoutMs?: number;
+  /** The apps that may open the offer links themselves. */
+  appLinks?: AppLinkOptions;
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -156,6 +159,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   catalogueRoutes(app, ctx);
   newsRoutes(app, ctx);
   offerPageRoutes(app, ctx);
+  appLinkRoutes(app, opts.appLinks ?? DEFAULT_APP_LINKS);
   messageRoutes(app, ctx);
   formRoutes(app, ctx);
   pageRoutes(app, ctx);

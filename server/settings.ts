@@ -2,6 +2,7 @@
 import { isIP } from 'node:net';
 import { DEFAULT_HEADERS_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_VERSION, type ServerOptions } from './app.js';
 import { DEFAULT_LOGIN_LIMITS } from './loginGuard.js';
+import { DEFAULT_APP_ID, type AppLinkOptions } from './routes/appLinks.js';
 
 export interface Settings {
   port: number;
@@ -128,6 +129,35 @@ export function publicHostsSetting(raw: string | undefined): string[] {
   return hosts;
 }
 
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+const APP_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/**
+ * Who may open the offer links: APP_ANDROID_PACKAGE and APP_ANDROID_CERT_SHA256 (a comma-separated list of
+ * SHA-256 certificate fingerprints) for Android, APP_IOS_TEAM_ID and APP_IOS_BUNDLE_ID for iOS. A platform
+ * without its fingerprint or team id is claimed for no app, so its phones open the links in the browser.
+ */
+export function appLinkSettings(env: Env): AppLinkOptions {
+  const androidPackage = env.APP_ANDROID_PACKAGE?.trim() || DEFAULT_APP_ID;
+  if (!APP_ID.test(androidPackage))
+    throw new Error(`APP_ANDROID_PACKAGE must be an application id, not "${androidPackage}"`);
+  const androidFingerprints = (env.APP_ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  for (const f of androidFingerprints) {
+    if (!FINGERPRINT.test(f))
+      throw new Error(`APP_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (AA:BB:…, 32 pairs), not "${f}"`);
+  }
+  const team = env.APP_IOS_TEAM_ID?.trim() ?? '';
+  const bundle = env.APP_IOS_BUNDLE_ID?.trim() || DEFAULT_APP_ID;
+  if (team !== '' && !TEAM_ID.test(team))
+    throw new Error(`APP_IOS_TEAM_ID must be ten letters and digits, not "${team}"`);
+  if (!APP_ID.test(bundle)) throw new Error(`APP_IOS_BUNDLE_ID must be a bundle id, not "${bundle}"`);
+  return { androidPackage, androidFingerprints, iosAppId: team === '' ? null : `${team}.${bundle}` };
+}
+
 export function readSettings(env: Env): Settings {
   const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS);
   const headersTimeoutMs = intSetting(
@@ -162,6 +192,7 @@ export function readSettings(env: Env): Settings {
       publicHosts: publicHostsSetting(env.PUBLIC_HOSTS),
       requestTimeoutMs,
       headersTimeoutMs,
+      appLinks: appLinkSettings(env),
     },
   };
 }

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { originProblem, originWarnings } from '../scripts/build-native';
+import { linkHost, readLinkHosts, withLinkHost } from '../scripts/native-links';
 import {
   checkNativeVersions,
   nativeVersion,
@@ -138,6 +139,27 @@ describe('the native build step', () => {
     expect(originWarnings({ VITE_SERVER_ORIGIN: SERVER, VITE_WEB_ORIGIN: WEB })).toEqual([]);
   });
 
+  it("writes the server's host into both shells, for an origin with a domain name only", () => {
+    const gradle = 'defaultConfig {\n        manifestPlaceholders = [offerLinkHost: "app.lumeravl.gr"]\n}\n';
+    const entitlements = '<array>\n\t<string>applinks:app.lumeravl.gr</string>\n</array>\n';
+    const next = withLinkHost(gradle, entitlements, linkHost('https://App.Example.gr:443/'));
+    expect(readLinkHosts(next.gradle, next.entitlements)).toEqual({
+      android: ['app.example.gr'],
+      ios: ['app.example.gr'],
+    });
+    expect(next.gradle.replace('app.example.gr', 'app.lumeravl.gr')).toBe(gradle);
+    expect(() => withLinkHost('', entitlements, 'app.example.gr')).toThrow(/offerLinkHost/);
+    expect(() => withLinkHost(gradle, '', 'app.example.gr')).toThrow(/applinks/);
+    for (const origin of ['http://10.0.2.2:8080', 'http://localhost:8080', 'https://[::1]/'])
+      expect(() => linkHost(origin)).toThrow(/cannot carry app links/);
+  });
+
+  it('the committed shells state one host, the same in both', () => {
+    const hosts = readLinkHosts(read(`${ANDROID_APP}/build.gradle`), read(`${IOS_APP}/App.entitlements`));
+    expect(hosts.android).toHaveLength(1);
+    expect(hosts.ios).toEqual(hosts.android);
+  });
+
   it('is the script package.json runs as build:native', () => {
     const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
     expect(pkg.scripts['build:native']).toBe('tsx scripts/build-native.ts');
@@ -230,6 +252,26 @@ describe('the Android project', () => {
       expect(queriedSchemes()).toContain(scheme);
     },
   );
+
+  it("hands the server's offer links to the app once Android has verified the host (App Links)", () => {
+    const activity = /<activity[\s\S]*?android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    const filters = [...activity.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const links = filters.filter(([, , body = '']) => /android:pathPrefix="\/offer\/"/.test(body));
+    expect(links).toHaveLength(1);
+    const [, attributes = '', body = ''] = links[0]!;
+    expect(attributes).toMatch(/android:autoVerify="true"/);
+    expect(body).toMatch(/<action android:name="android\.intent\.action\.VIEW"\s*\/>/);
+    for (const category of ['DEFAULT', 'BROWSABLE'])
+      expect(body).toMatch(new RegExp(`<category android:name="android\\.intent\\.category\\.${category}"\\s*/>`));
+    // Verification is for https only: an http scheme in the same filter would leave the whole filter unverified.
+    const data = [...body.matchAll(/<data ([^>]*)\/>/g)].map((m) => m[1] ?? '');
+    expect(data).toHaveLength(1);
+    expect(data[0]).toMatch(/android:scheme="https"/);
+    expect(data[0]).toMatch(/android:host="\$\{offerLinkHost\}"/);
+    // The placeholder has its value, or the manifest merger stops the build.
+    expect(readLinkHosts(app, '').android).toEqual([expect.stringMatching(/^[a-z0-9.-]+\.[a-z]{2,}$/)]);
+    expect(activity).toMatch(/android:launchMode="singleTask"/);
+  });
 
   it('keeps the member, the push token and the kept cards out of cloud backups and device transfers', () => {
     expect(manifest).toMatch(/android:allowBackup="false"/);
@@ -372,6 +414,16 @@ describe('the iOS project', () => {
     }
     const entitlements = plistDict(parsePlist(read(`ios/App/${'App/App.entitlements'}`)));
     expect(entitlements['aps-environment']).toMatch(/^(development|production)$/);
+  });
+
+  it("claims the server's host for universal links, the same host the Android shell names, and hands them to the app", () => {
+    const entitlements = plistDict(parsePlist(read(`${IOS_APP}/App.entitlements`)));
+    const host = readLinkHosts(read(`${ANDROID_APP}/build.gradle`), '').android[0];
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${host}`]);
+    // ApplicationDelegateProxy keeps the link for getLaunchUrl and the app plugin fires appUrlOpen with it.
+    expect(appDelegate).toMatch(
+      /continue userActivity: NSUserActivity[\s\S]*?return ApplicationDelegateProxy\.shared\.application\(application, continue: userActivity, restorationHandler: restorationHandler\)/,
+    );
   });
 
   it('wakes for remote notifications and forwards the APNs token and its failure to the messaging plugin', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NO_MEMBER } from '../src/model/DB';
 import { User } from '../src/model/User';
 import { asksForCard, openStartAddress, type StartDeps } from '../src/views/welcome/startAddress';
@@ -28,6 +28,7 @@ describe('the card shortcut start address', () => {
       launch: { take: async () => address, onOpen: (h) => void (later = h) },
       readMember: async () => member,
       open: (name) => void opened.push(name),
+      openOffer: (link) => void opened.push(`offer ${link.productId}`),
     };
     return { d, opened, tapLater: (a: string) => later?.(a) };
   }
@@ -48,6 +49,15 @@ describe('the card shortcut start address', () => {
     h.tapLater('gr.lumeravl.visitor://start/?open=card');
     await new Promise((r) => setTimeout(r, 0));
     expect(h.opened).toEqual(['Account']);
+  });
+
+  it("a shared offer's link opens that offer, at start and while the app runs, whoever is signed in", async () => {
+    const { config } = await import('../src/config');
+    const h = deps(`${config.serverOrigin}/offer/p1001?exhibition=A&name=x`, NO_MEMBER);
+    await openStartAddress(h.d);
+    expect(h.opened).toEqual(['offer p1001']);
+    h.tapLater(`${config.serverOrigin}/offer/p2002?exhibition=A&name=x`);
+    await vi.waitFor(() => expect(h.opened).toEqual(['offer p1001', 'offer p2002']));
   });
 
   it('a later start screen, which gets no address, installs nothing', async () => {

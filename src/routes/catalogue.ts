@@ -3,6 +3,7 @@ import { registerScreen } from '../navigation/open';
 import type { DealDetailProps } from '../views/DealDetail';
 import type { DealsProps } from '../views/Deals';
 import type { ExhibitorsProps } from '../views/Exhibitors';
+import type { SharedOfferProps } from '../views/SharedOffer';
 
 type NoProps = Record<string, never>;
 
@@ -12,6 +13,7 @@ declare module '../navigation/open' {
     Deals: DealsProps;
     DealDetail: DealDetailProps;
     Exhibitors: ExhibitorsProps;
+    SharedOffer: SharedOfferProps;
   }
 }
 
@@ -19,3 +21,4 @@ registerScreen('DealsExhibitions', () => import('../views/DealsExhibitions').the
 registerScreen('Deals', () => import('../views/Deals').then((m) => m.Deals));
 registerScreen('DealDetail', () => import('../views/DealDetail').then((m) => m.DealDetail));
 registerScreen('Exhibitors', () => import('../views/Exhibitors').then((m) => m.Exhibitors));
+registerScreen('SharedOffer', () => import('../views/SharedOffer').then((m) => m.SharedOffer));

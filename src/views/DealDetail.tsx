@@ -10,7 +10,7 @@ import { showMessageBar } from '../widgets/messageBar';
 import { FallbackImage } from '../widgets/PicturePlaceholder';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { OfferPicture } from './Deals/ProductsListItem';
-import { offerLinkUrl } from './startup/offerLink';
+import { offerLinkUrl } from './welcome/offerLink';
 import './DealDetail.css';
 
 export interface DealDetailProps {

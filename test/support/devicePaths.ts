@@ -359,8 +359,13 @@ export function devicePathSuite(bridge: DeviceBridge): void {
     });
   });
 
-  describe(`the card shortcut on ${platform}`, () => {
+  describe(`the card shortcut and a shared offer's link on ${platform}`, () => {
     const SHORTCUT = 'gr.lumeravl.visitor://start/?open=card';
+    // The phone hands the app a link of the organiser's own host, as an App Link or a universal link does.
+    const offerLink = async (id: string) => {
+      const { config } = await import('../../src/config');
+      return `${config.serverOrigin}/offer/${id}?exhibition=B&name=${encodeURIComponent('Λάδι μαλλιών')}`;
+    };
 
     /** A fresh run of the app: its modules loaded anew, started with `launchUrl` (none: from the launcher). */
     async function start(launchUrl: string | null) {
@@ -370,6 +375,9 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       if (launchUrl !== null) bridge.emit('App', 'appUrlOpen', { url: launchUrl }, true);
       const { launchAddresses } = await import('../../src/platform/launchAddress');
       const { openStartAddress } = await import('../../src/views/welcome/startAddress');
+      // The link's reader, a module of its own that the start loads when an address may be a link: loaded
+      // here, since `settles` counts only turns of the page and not a module read from disk.
+      await import('../../src/views/welcome/offerLink');
       const { User } = await import('../../src/model/User');
       const opened: string[] = [];
       await settles(
@@ -377,6 +385,7 @@ export function devicePathSuite(bridge: DeviceBridge): void {
           launch: launchAddresses,
           readMember: async () => new User(1, 'Ελένη', 'Παππά', 'appid', '5f2c', 'PushToken', null),
           open: (name) => void opened.push(name),
+          openOffer: (link) => void opened.push(`offer ${link.productId} ${link.exhibition} ${link.name}`),
         }),
       );
       await until(() => bridge.listeners('App', 'appUrlOpen') === 1);
@@ -408,11 +417,25 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       },
     );
 
+    it('a cold start from an offer link opens that offer once; one tapped while the app runs opens it too', async () => {
+      const { opened } = await start(await offerLink('p1001'));
+      await quiet();
+      expect(opened).toEqual(['offer p1001 B Λάδι μαλλιών']);
+      background();
+      bridge.emit('App', 'appUrlOpen', { url: await offerLink('p2002') });
+      await until(() => opened.length === 2);
+      expect(opened[1]).toBe('offer p2002 B Λάδι μαλλιών');
+    });
+
     it('an address that does not ask for the card opens nothing, and a later start screen gets no address', async () => {
       const { opened, launchAddresses } = await start(null);
       bridge.emit('App', 'appUrlOpen', { url: 'gr.lumeravl.visitor://start/' });
+      // An offer's address on another host is not the organiser's link; the real one after it is.
+      bridge.emit('App', 'appUrlOpen', { url: 'https://elsewhere.example/offer/p1001?exhibition=A' });
+      bridge.emit('App', 'appUrlOpen', { url: await offerLink('p3003') });
+      await until(() => opened.length > 0);
       await quiet();
-      expect(opened).toEqual([]);
+      expect(opened).toEqual(['offer p3003 B Λάδι μαλλιών']);
       expect(await settles(launchAddresses.take(['open']))).toBeNull();
     });
   });

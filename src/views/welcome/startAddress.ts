@@ -1,8 +1,11 @@
-// The start address of the entry-card shortcut: /?open=card (web manifest), gr.lumeravl.visitor://start/?open=card (Android).
+// The start addresses: the entry-card shortcut's, /?open=card (web manifest) and
+// gr.lumeravl.visitor://start/?open=card (Android), and a shared offer's link, <server>/offer/<id>?… (the
+// phone hands it to the installed app).
 import { DatabaseHelper, isMember, type NoMember } from '../../model/DB';
 import type { User } from '../../model/User';
 import { detached } from '../../platform/crash';
 import { launchAddresses, type LaunchAddresses } from '../../platform/launchAddress';
+import type { OfferLink } from './offerLink';
 
 export const START_KEY = 'open';
 export const CARD_START = 'card';
@@ -17,10 +20,18 @@ export function asksForCard(address: string | null | undefined): boolean {
   }
 }
 
+/** The offer a start address links to, if any; the reading of the link loads only for an address that may be one. */
+export async function offerLinkIn(address: string | null | undefined): Promise<OfferLink | null> {
+  if (!address?.includes('/offer/')) return null;
+  const { offerLinkOf } = await import('./offerLink');
+  return offerLinkOf(address);
+}
+
 export interface StartDeps {
   launch: LaunchAddresses;
   readMember(): Promise<User | NoMember>;
   open(name: 'Account' | 'Login'): void;
+  openOffer(link: OfferLink): void;
 }
 
 const defaultDeps: StartDeps = {
@@ -38,6 +49,13 @@ const defaultDeps: StartDeps = {
         return opened ?? undefined;
       }),
     ),
+  openOffer: (link) =>
+    detached(
+      import('../../navigation/open').then(({ openScreen }) => {
+        const opened = openScreen('SharedOffer', { link });
+        return opened ?? undefined;
+      }),
+    ),
 };
 
 /** The account for a stored member, else the sign-in: what the card shortcut opens. */
@@ -45,17 +63,22 @@ async function openCard(deps: StartDeps): Promise<void> {
   deps.open(isMember(await deps.readMember()) ? 'Account' : 'Login');
 }
 
+/** Opens what the address asks for: the card (or the sign-in), a shared offer, or nothing. */
+async function openAddress(address: string, deps: StartDeps): Promise<void> {
+  if (asksForCard(address)) return openCard(deps);
+  const offer = await offerLinkIn(address);
+  if (offer) deps.openOffer(offer);
+}
+
 /**
  * Run once by the first start screen: a start address that asks for the card opens it (or the sign-in)
- * once the member has been read, and so does the shortcut when it is tapped while the app runs, however
- * the app was started.
+ * once the member has been read, and a shared offer's link opens that offer; so do they when they come
+ * while the app runs, however the app was started.
  */
 export async function openStartAddress(deps: StartDeps = defaultDeps): Promise<void> {
   const address = await deps.launch.take([START_KEY]);
   // Only later start screens get null; the first one listens even when the app started without an address.
   if (address === null) return;
-  deps.launch.onOpen((later) => {
-    if (asksForCard(later)) detached(openCard(deps));
-  });
-  if (asksForCard(address)) await openCard(deps);
+  deps.launch.onOpen((later) => detached(openAddress(later, deps)));
+  await openAddress(address, deps);
 }
