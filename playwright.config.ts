@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 // Debian's chromium, never a downloaded browser.
 import { chromiumPath } from './bench/chromium';
+import { TEST_BUILD_ENV } from './e2e/support/testBuild';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -36,17 +37,18 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    // Builds the app with its test hooks into its own folder, then serves it from a fresh database.
+    // Builds the app with its test hooks and waits (TEST_BUILD_ENV) into its own folder, then serves it from a
+    // fresh database.
     command:
-      `VITE_E2E=1 npx vite build --outDir ${dist} --emptyOutDir --logLevel warn && ` +
-      `VITE_E2E=1 VITE_SERVER_ORIGIN=${baseURL} VITE_WEB_ORIGIN=${baseURL} npx vite build --outDir ${deviceDist} --emptyOutDir --logLevel warn && ` +
+      `npx vite build --outDir ${dist} --emptyOutDir --logLevel warn && ` +
+      `VITE_SERVER_ORIGIN=${baseURL} VITE_WEB_ORIGIN=${baseURL} npx vite build --outDir ${deviceDist} --emptyOutDir --logLevel warn && ` +
       'npx tsx e2e/serve.ts',
     url: `${baseURL}/app_version`,
     reuseExistingServer: false,
     // A signal, not a kill, so that the server removes its database.
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', E2E_DIST: dist },
+    env: { ...TEST_BUILD_ENV, PORT: String(port), HOST: '127.0.0.1', E2E_DIST: dist },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -21,6 +21,7 @@ import {
 } from './support/offline';
 import { drawer, drawerEntry, gotoApp, menuTile, openDrawer, openMenu, settled } from './support/shell';
 import { expectTargetsLargeEnough } from './support/targets';
+import { TEST_BUILD_ENV } from './support/testBuild';
 
 const OFFLINE_BAR = 'Χωρίς σύνδεση στο διαδίκτυο';
 const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
@@ -283,7 +284,7 @@ test('a new build served at the same address takes over on the next start and le
   await execFileP(
     'npx',
     ['vite', 'build', '--outDir', second, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-    { env: { ...process.env, VITE_E2E: '1', APP_BUILD: '99' } },
+    { env: { ...process.env, ...TEST_BUILD_ENV, APP_BUILD: '99' } },
   );
   const served = join(work, 'served');
   const serve = async (from: string) => {

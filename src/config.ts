@@ -13,6 +13,12 @@ function readNumber(name: string, fallback: number): number {
   return Number.isFinite(v) ? v : fallback;
 }
 
+// Milliseconds; a value that is not a number, or is below zero, keeps the default.
+function readMs(name: string, fallback: number): number {
+  const v = readNumber(name, fallback);
+  return v >= 0 ? v : fallback;
+}
+
 // Addresses of several lines: a .env value may write its line breaks as \n.
 function readLines(name: string, fallback: string): string {
   return read(name, fallback).replace(/\\n/g, '\n');
@@ -140,17 +146,21 @@ export const config = {
   /** The map style (MapLibre style JSON); a real deployment names its tile provider's style, key included. */
   mapStyleUrl: read('VITE_MAP_STYLE_URL', `${serverOrigin}/map/style.json`),
   /** How long the map may take to draw before the screen shows the place as text. */
-  mapTimeoutMs: import.meta.env.VITE_E2E === '1' ? 10_000 : 20_000,
+  mapTimeoutMs: readMs('VITE_MAP_TIMEOUT_MS', 20_000),
   /** After an accepted contact or contest form, the reply stays readable this long before the screen closes. */
-  formClosePauseMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 4_000,
+  formClosePauseMs: readMs('VITE_FORM_CLOSE_PAUSE_MS', 4_000),
   /** While the messenger is in view, the conversation is asked for again this often. */
-  messengerRefreshMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 20_000,
+  messengerRefreshMs: readMs('VITE_MESSENGER_REFRESH_MS', 20_000),
   /** An entry card that has not arrived by then gives way to the copy kept from its last load; the request goes on. */
-  keptCardAfterMs: import.meta.env.VITE_E2E === '1' ? 1_500 : 5_000,
+  keptCardAfterMs: readMs('VITE_KEPT_CARD_AFTER_MS', 5_000),
   /** A card image that has not arrived by then counts as failed, and its retry shows. */
-  cardImageTimeoutMs: import.meta.env.VITE_E2E === '1' ? 3_000 : 15_000,
+  cardImageTimeoutMs: readMs('VITE_CARD_IMAGE_TIMEOUT_MS', 15_000),
   /** The service worker is registered this long after the page has loaded, so it never competes with the start. */
-  serviceWorkerDelayMs: import.meta.env.VITE_E2E === '1' ? 0 : 3_000,
+  serviceWorkerDelayMs: readMs('VITE_SERVICE_WORKER_DELAY_MS', 3_000),
+  /** The cookie-keeping GET gives up after this long. */
+  cookieTimeoutMs: readMs('VITE_COOKIE_TIMEOUT_MS', 10_000),
+  /** Plain POST and GET: generous, but a dead network must not leave a screen waiting for ever. */
+  requestTimeoutMs: readMs('VITE_REQUEST_TIMEOUT_MS', 30_000),
   /** The venues' names as the information screens write them above the address. */
   venueNames: {
     first: read('VITE_VENUE1_NAME', 'VELMORA Expo Center'),

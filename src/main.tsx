@@ -35,9 +35,12 @@ const ready = Promise.race([crashReporter.init(), new Promise<void>((resolve) =>
   (e: unknown) => console.error('crash reporter init failed', e),
 );
 
+// The browser tests' build adds its hooks (src/testing/) before the first page; other builds have none.
+const testHooks = import.meta.env.VITE_E2E === '1' ? import('./testing') : undefined;
+
 void nextTask()
   .then(() => setupIonic(nextTask, afterEntryAnimationsOrInput))
-  .then(() => Promise.all([ready, nextTask()]))
+  .then(() => Promise.all([ready, nextTask(), testHooks]))
   .then(() => {
     // No root options: preact/compat, which renders the built app, takes none; boundaries report.
     const root = createRoot(document.getElementById('root') as HTMLElement);
@@ -57,8 +60,9 @@ void nextTask()
         </ReportedBoundary>
       </IonApp>,
     );
-    registerServiceWorker();
-    if (import.meta.env.VITE_E2E === '1') void import('./testing/testHooks');
+    // The tests' build registers the worker only where a test asks for it.
+    if (import.meta.env.VITE_E2E === '1') void testHooks?.then((t) => t.registerWorkerIfAsked());
+    else registerServiceWorker();
     void whenEntryShown().then(() => startWentThrough());
   })
   // A step that failed (Ionic's elements did not come over a weak link, say) would leave the static

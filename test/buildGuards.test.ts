@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import { buildApp } from '../bench/build';
-import { eagerUrls } from '../bench/bundle';
+import { eagerUrls, type ChunkComposition } from '../bench/bundle';
 import { noSwipeBack, SWIPE_BACK_NAME } from '../vite.config';
 import { APPEAR_MS, ENTRY_ANIMATIONS_MS, FLIP_MS } from '../src/startup/entryAnimations';
 
@@ -70,11 +70,26 @@ describe('the swipe-back stand-in', () => {
   });
 });
 
+/** The window properties the browser tests' hooks declare, read from their modules. */
+function hookNames(): string[] {
+  const dir = join(import.meta.dirname, '..', 'src', 'testing');
+  const sources = readdirSync(dir).map((f) => readFileSync(join(dir, f), 'utf8'));
+  return [...new Set(sources.flatMap((s) => [...s.matchAll(/^\s*(__\w+)\?:/gm)].map((m) => m[1]!)))];
+}
+
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name).slice(dir.length + 1));
+}
+
 describe('the production build', () => {
   let outDir: string;
+  const composition: ChunkComposition = new Map();
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'build-guards-'));
-    await buildApp(outDir);
+    await buildApp(outDir, composition);
   }, 300_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -82,6 +97,21 @@ describe('the production build', () => {
     const scripts = readdirSync(join(outDir, 'static')).filter((f) => /\.m?js$/.test(f));
     expect(scripts.length).toBeGreaterThan(0);
     const holding = scripts.filter((f) => readFileSync(join(outDir, 'static', f), 'utf8').includes(SWIPE_BACK_NAME));
+    expect(holding).toEqual([]);
+  });
+
+  it('holds no module and no hook of the browser tests', () => {
+    const withTestModules = [...composition]
+      .filter(([, chunk]) => chunk.packages.has('src/testing/'))
+      .map(([file]) => file);
+    expect(withTestModules).toEqual([]);
+    const names = hookNames();
+    expect(names).toEqual(expect.arrayContaining(['__lumeraTest', '__lumeraMap', '__crashReports', '__versionChecks']));
+    const holding = filesUnder(outDir).flatMap((f) => {
+      if (!/\.(m?js|html|css|json|webmanifest)$/.test(f)) return [];
+      const text = readFileSync(join(outDir, f), 'utf8');
+      return [...names, '__lumera', 'lumera-e2e-worker'].filter((n) => text.includes(n)).map((n) => `${f}: ${n}`);
+    });
     expect(holding).toEqual([]);
   });
 

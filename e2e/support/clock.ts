@@ -1,7 +1,7 @@
 // The page's own clock, driven by the test: a test that needs one of the app's time-outs or pauses to run
 // out moves the clock on by exactly that wait, instead of waiting for it on the machine's clock.
 import type { BrowserContext, Page } from '@playwright/test';
-import type { AppWait } from '../../src/testing/testHooks';
+import type { AppWait } from '../../src/testing/shell';
 
 export type { AppWait };
 

@@ -1,6 +1,6 @@
 // Page objects for the offline start and the kept entry card.
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { E2E_WORKER_KEY } from '../../src/offline/paths';
+import { E2E_WORKER_KEY } from '../../src/testing/workerKey';
 import { gotoApp } from './shell';
 
 /** Builds for tests register the service worker only where a test asks; this context asks. */

@@ -42,6 +42,3 @@ export const PICTURES_CACHE = `${CACHE_PREFIX}pictures`;
 export function staleCaches(names: readonly string[], keep: readonly string[]): string[] {
   return names.filter((n) => n.startsWith(CACHE_PREFIX) && !keep.includes(n));
 }
-
-/** Builds for the browser tests register the worker only in tests that set this key in localStorage. */
-export const E2E_WORKER_KEY = 'lumera-e2e-worker';

@@ -60,7 +60,7 @@ export function stackFrames(
   return frames;
 }
 
-/** The browser's reporter: the console, plus a bounded list that tests and support can read. */
+/** The browser's reporter: the console, plus a bounded list of what it was given. */
 export class BrowserCrashReporter implements CrashReporter {
   readonly reports: CrashReport[] = [];
   readonly lines: CrashLogLine[] = [];
@@ -109,18 +109,6 @@ class DeviceCrashReporter implements CrashReporter {
 }
 
 export const crashReporter: CrashReporter = isNative ? new DeviceCrashReporter() : new BrowserCrashReporter();
-
-declare global {
-  interface Window {
-    __crashReports?: CrashReport[];
-    __crashLog?: CrashLogLine[];
-  }
-}
-
-if (crashReporter instanceof BrowserCrashReporter && typeof window !== 'undefined') {
-  window.__crashReports = crashReporter.reports;
-  window.__crashLog = crashReporter.lines;
-}
 
 // The browser's own notices that a resize observer's callbacks ran late; nothing of the app failed.
 const HARMLESS = /^(?:Uncaught )?ResizeObserver loop (?:completed with undelivered notifications|limit exceeded)\.?$/;

@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { E2E_WORKER_KEY } from '../offline/paths';
 import { reportError } from './crash';
 import { isNative } from './native';
 
@@ -8,15 +7,7 @@ export const SERVICE_WORKER_URL = '/sw.js';
 
 function wanted(): boolean {
   // A device loads the app from its own files; the dev server has no worker to register.
-  if (isNative || import.meta.env.DEV || !('serviceWorker' in navigator)) return false;
-  if (import.meta.env.VITE_E2E === '1') {
-    try {
-      return localStorage.getItem(E2E_WORKER_KEY) === '1';
-    } catch {
-      return false;
-    }
-  }
-  return true;
+  return !isNative && !import.meta.env.DEV && 'serviceWorker' in navigator;
 }
 
 /** Registers the service worker once the page has loaded and a short pause has passed. */

@@ -3,14 +3,10 @@ import { http as platformHttp, type HttpClient, type HttpReply } from '../platfo
 import { imageClient, type ImageBytes } from '../platform/imageHttp';
 import { opener } from '../platform/opener';
 
-// Builds for the browser tests wait less, so a request that never answers ends within a test.
-const e2e = import.meta.env.VITE_E2E === '1';
-
+/** How long each kind of call may take before it fails; an object, so that a unit test can set its own. */
 export const timeouts = {
-  /** The cookie-keeping GET gives up after this long. */
-  cookieMs: e2e ? 5_000 : 10_000,
-  /** Plain POST and GET: generous, but a dead network must not leave a screen waiting for ever. */
-  plainMs: e2e ? 5_000 : 30_000,
+  cookieMs: config.cookieTimeoutMs,
+  plainMs: config.requestTimeoutMs,
 };
 
 let client: HttpClient = platformHttp;
@@ -106,23 +102,4 @@ export async function _launchURL(url: string, prefix = 'Could not launch '): Pro
     // A device learns only on opening that nothing took the address: say so in the caller's words.
     throw e instanceof Error && e.message === `Could not launch ${url}` ? new Error(prefix + url, { cause: e }) : e;
   }
-}
-
-declare global {
-  interface Window {
-    __lumeraApi?: {
-      cookieGet(url: string, json: boolean): Promise<unknown>;
-      getPlain(url: string): Promise<unknown>;
-      postJson(path: string, body: Record<string, unknown>): Promise<unknown>;
-    };
-  }
-}
-
-// Browser tests drive the request helpers directly; only in builds made for them.
-if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
-  window.__lumeraApi = {
-    cookieGet: (url, json) => (json ? cookieGet(url, true) : cookieGet(url, false)),
-    getPlain,
-    postJson,
-  };
 }

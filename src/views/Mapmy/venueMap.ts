@@ -1,9 +1,9 @@
 // The MapLibre side of the map screen. The library is a chunk of its own, loaded when the screen opens.
-import type { Map as MapLibreMap, Marker as MapLibreMarker } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { config } from '../../config';
 import { BRAND } from '../../widgets/brand';
+import { mapShown } from './shownMaps';
 import {
   INITIAL_CAMERA,
   MARKER_ID,
@@ -46,13 +46,6 @@ export async function loadMapLibre(): Promise<MapLibre> {
   // Bundled, MapLibre cannot find its worker beside itself; the worker is emitted as a file of its own.
   lib.setWorkerUrl(workerUrl);
   return lib;
-}
-
-declare global {
-  interface Window {
-    /** The open map and its pin, for the browser tests (builds made for them only). */
-    __lumeraMap?: { map: MapLibreMap; marker: MapLibreMarker };
-  }
 }
 
 function infoWindow(place: MapmyState): HTMLElement {
@@ -130,11 +123,6 @@ export function createVenueMap(lib: MapLibre, container: HTMLElement, place: Map
   });
   marker.setLngLat(center).setPopup(popup).addTo(map);
 
-  if (import.meta.env.VITE_E2E === '1') window.__lumeraMap = { map, marker };
-  return {
-    remove: () => {
-      if (window.__lumeraMap?.map === map) delete window.__lumeraMap;
-      map.remove();
-    },
-  };
+  mapShown({ map, marker });
+  return { remove: () => map.remove() };
 }

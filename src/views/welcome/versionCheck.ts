@@ -99,19 +99,19 @@ export async function runVersionCheck(context: VersionContext, deps: VersionChec
   }
 }
 
-declare global {
-  interface Window {
-    /** Test builds: each finished check's outcome, so a test can wait for it instead of sleeping. */
-    __versionChecks?: ('dialog' | 'none')[];
-  }
+type CheckedListener = (asked: boolean) => void;
+const checkedListeners = new Set<CheckedListener>();
+
+/** Hears the outcome of each version check from now on: whether it asked the visitor to update. */
+export function onVersionChecked(listener: CheckedListener): void {
+  checkedListeners.add(listener);
 }
 
 /** Started once by each start screen; returns at once. */
 export function versionCheck(context: VersionContext): void {
-  const checked = runVersionCheck(context);
-  if (import.meta.env.VITE_E2E === '1') {
-    void checked.then((asked) => (window.__versionChecks ??= []).push(asked ? 'dialog' : 'none'));
-  }
+  void runVersionCheck(context).then((asked) => {
+    for (const listener of checkedListeners) listener(asked);
+  });
 }
 
 let styled = false;

@@ -1,4 +1,3 @@
-// Loaded only in builds made for the browser tests (VITE_E2E=1).
 import { createElement } from 'react';
 import { config } from '../config';
 import { timeouts } from '../utility/Api';
