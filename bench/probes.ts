@@ -105,8 +105,15 @@ export function tilesProbe(labels: readonly (readonly string[])[], timeoutMs: nu
   return `(() => {
   const groups = ${JSON.stringify(labels)};
   let tapAt = null;
-  addEventListener('pointerdown', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);
-  addEventListener('touchstart', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);
+  const onTap = (e) => { if (tapAt === null) tapAt = e.timeStamp; };
+  addEventListener('pointerdown', onTap, true);
+  addEventListener('touchstart', onTap, true);
+  // Gone once the probe has its answer: a probe armed for each of many rounds would otherwise add two
+  // listeners to the window every round, and the memory measurement counts them.
+  const disarm = () => {
+    removeEventListener('pointerdown', onTap, true);
+    removeEventListener('touchstart', onTap, true);
+  };
   const strip = (s) => (s || '').replace(/\\s+/g, '');
   const up = (n) => n.parentElement || (n.getRootNode && n.getRootNode().host) || null;
   const find = () => {
@@ -140,6 +147,7 @@ export function tilesProbe(labels: readonly (readonly string[])[], timeoutMs: nu
       if (tapAt !== null) {
         if (!tiles) tiles = find();
         if (tiles && tiles.every((el) => el.isConnected) && tiles.every(atRest)) {
+          disarm();
           resolve({ tapAt, readyAt: ts, ms: ts - tapAt });
           return;
         }
@@ -147,6 +155,7 @@ export function tilesProbe(labels: readonly (readonly string[])[], timeoutMs: nu
       }
       if (performance.now() - t0 > ${timeoutMs}) {
         const what = tapAt === null ? 'no tap seen' : tiles ? 'the tiles never reached full size' : 'the tiles never came up';
+        disarm();
         reject(new Error(${JSON.stringify(name)} + ': ' + what));
       }
       else requestAnimationFrame(check);

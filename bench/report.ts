@@ -2,6 +2,7 @@
 import type { BudgetCheck, BundleReport } from './bundle';
 import type { FrameScenario, FrameScenarioResult, FramesResult } from './frames';
 import { KINDS, type RequestCount, type RequestsResult } from './requests';
+import type { MemoryMeasurement, MemoryResult, MemorySample } from './memory';
 import type { FloodLoad, LoadRatio, ServerResult, SignInLoad } from './serverLoad';
 import type { StartupResult } from './startup';
 import { fmtBytes, fmtMs, fmtPct, fmtRatio, ratio, type Timing } from './stats';
@@ -32,6 +33,7 @@ export interface Results {
   startup?: Section<StartupResult>;
   frames?: Section<FramesResult>;
   requests?: Section<RequestsResult>;
+  memory?: Section<MemoryMeasurement>;
   server?: Section<ServerResult>;
 }
 
@@ -205,6 +207,60 @@ function requestsTable(r: RequestsResult): string[] {
   return lines;
 }
 
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function memoryTable(m: MemoryMeasurement): string[] {
+  if ('skipped' in m) return [m.skipped];
+  const r: MemoryResult = m;
+  const first = r.samples.find((s) => s.cycle === r.warmUp + 1) ?? r.samples[0];
+  const last = r.samples[r.samples.length - 1];
+  const very = r.samples[0];
+  if (!first || !last || !very) return ['No sample was taken.'];
+  const pct = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
+  const row = (name: string, f: (s: MemorySample) => string) => `| ${name} | ${f(very)} | ${f(first)} | ${f(last)} |`;
+  const every = r.samples.filter((s) => s.cycle === 1 || s.cycle % 5 === 0 || s === last);
+  return [
+    `${r.cycles} rounds of menu → offers → fair A → its first offer → back to the menu → fairs → fair A's hub → ` +
+      `its gallery → back to the menu, in one page; after each round three forced collections ` +
+      `(\`HeapProfiler.collectGarbage\`), then \`Performance.getMetrics\`. Growth is counted from round ` +
+      `${r.warmUp + 1}: the first ${r.warmUp} load and compile each screen's chunk once, fill the image cache and ` +
+      `let the service worker take the page, none of which comes again.`,
+    '',
+    `Load: before \`${r.load.before}\`; after \`${r.load.after}\`.`,
+    '',
+    `| Figure | Round 1 | Round ${first.cycle} | Round ${last.cycle} |`,
+    '|---|---|---|---|',
+    row('JS heap used (JSHeapUsedSize)', (s) => mb(s.heapUsed)),
+    row('Runtime.getHeapUsage', (s) => mb(s.heapUsage)),
+    row('DOM nodes', (s) => `${s.nodes}`),
+    row('Event listeners', (s) => `${s.listeners}`),
+    row('Documents', (s) => `${s.documents}`),
+    ...(first.split && last.split
+      ? [
+          row('of the heap: compiled code and type feedback (snapshot)', (s) => (s.split ? mb(s.split.code) : '–')),
+          row("of the heap: the rest, the page's own objects (snapshot)", (s) => (s.split ? mb(s.split.rest) : '–')),
+        ]
+      : []),
+    '',
+    `Heap growth from round ${first.cycle} to ${last.cycle}: **${pct(r.heapGrowth)}** ` +
+      `(${r.heapGrowth <= r.goal ? 'within' : 'OVER'} the goal of ${pct(r.goal)}); from round 1: ` +
+      `${pct(r.heapGrowthFromFirst)}; trend ${(r.heapSlope / 1000).toFixed(1)} kB a round. ` +
+      `Nodes ${r.nodesDelta >= 0 ? '+' : ''}${r.nodesDelta}, listeners ${r.listenersDelta >= 0 ? '+' : ''}` +
+      `${r.listenersDelta} from round ${first.cycle}.`,
+    '',
+    ...(first.split && last.split
+      ? [
+          `From round ${first.cycle} to ${last.cycle}, by a heap snapshot at each: compiled code and type feedback ` +
+            `${pct(last.split.code / first.split.code - 1)}, the rest ${pct(last.split.rest / first.split.rest - 1)}.`,
+          '',
+        ]
+      : []),
+    ...(r.retaps > 0 ? [`Taps made again after a lost one: ${r.retaps}.`, ''] : []),
+    `Heap after each fifth round (MB): ${every.map((s) => `${s.cycle}: ${(s.heapUsed / 1e6).toFixed(2)}`).join(', ')}.`,
+    ...(r.snapshots.length > 0 ? ['', `Heap snapshots: ${r.snapshots.map((f) => `\`${f}\``).join(', ')}.`] : []),
+  ];
+}
+
 function serverTable(s: ServerResult): string[] {
   const row = (name: string, f: ServerResult['baseline'], r?: LoadRatio) =>
     `| ${name} | \`${f.path.length > 60 ? `${f.path.slice(0, 57)}...` : f.path}\` | ${Math.round(f.rps.median)} | ` +
@@ -272,6 +328,7 @@ export function markdown(r: Results): string {
   section('Bundle', r.bundle, bundleTable);
   section('Frames', r.frames, framesTable);
   section('Requests', r.requests, requestsTable);
+  section('Memory', r.memory, memoryTable);
   section('Stand-in server', r.server, serverTable);
   return out.join('\n');
 }

@@ -1,4 +1,4 @@
-// npm run bench [-- startup|bundle|frames|requests|server ...]
+// npm run bench [-- startup|bundle|frames|requests|memory|server ...]
 // Builds the app and the baseline page, starts the stand-in server on a free loopback port with a
 // fresh database, runs the chosen measurements and writes bench/results/latest.{json,md}.
 import { execFileSync } from 'node:child_process';
@@ -9,13 +9,14 @@ import { APP_DIST, BASELINE_DIST, buildApp, buildBaseline } from './build';
 import { checkBudgets, loadBudgets, readBundle, type ChunkComposition } from './bundle';
 import { chromiumPath } from './chromium';
 import { measureFrames } from './frames';
+import { measureMemory } from './memory';
 import { markdown, type BundleResult, type Machine, type Results } from './report';
 import { measureRequests } from './requests';
 import { measureServer } from './serverLoad';
 import { ROOT, startServer, type RunningServer } from './servers';
 import { measureStartup } from './startup';
 
-const ALL = ['startup', 'bundle', 'frames', 'requests', 'server'] as const;
+const ALL = ['startup', 'bundle', 'frames', 'requests', 'memory', 'server'] as const;
 type Measurement = (typeof ALL)[number];
 
 const args = process.argv.slice(2);
@@ -51,6 +52,15 @@ function machine(): Machine {
     node: process.versions.node,
     chromium,
   };
+}
+
+/** The machine's load, quoted beside figures that a busy machine moves. */
+function uptime(): string {
+  try {
+    return execFileSync('uptime', { encoding: 'utf8' }).trim();
+  } catch {
+    return 'uptime unavailable';
+  }
 }
 
 function previous(): Partial<Results> {
@@ -145,6 +155,10 @@ async function main(): Promise<number> {
       } else if (m === 'requests' && app) {
         const a = app.origin;
         results.requests = await section('requests', () => measureRequests(a, log));
+      } else if (m === 'memory' && app) {
+        const a = app.origin;
+        mkdirSync(RESULTS, { recursive: true });
+        results.memory = await section('memory', () => measureMemory(a, uptime, RESULTS, log));
       } else if (m === 'server' && app) {
         const a = app.origin;
         results.server = await section('server', () => measureServer(a, RUNS, log));
