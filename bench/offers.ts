@@ -96,17 +96,7 @@ async function tapImage(page: Page, pattern: string, what: string): Promise<void
 
 /** From the open menu to fair A's offers list, with its first page shown. */
 export async function openOffers(page: Page, pages: ProductPageRequest[]): Promise<void> {
-  // The chooser's chunk loads before its push starts: a tap on its tile before then lands on nothing.
-  // On a loaded machine a tap on the pulsing button can come too early to count; it is tapped again.
-  const chooser = page.locator('h1', { hasText: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' });
-  await tapImage(page, 'offers.png', "the menu's offers button");
-  const button = page.locator('img[src*="offers.png"]').filter({ visible: true });
-  for (let tries = 1; tries < 3 && !(await chooser.isVisible()); tries++) {
-    await chooser.waitFor({ timeout: 10_000 }).catch(() => undefined);
-    if (!(await chooser.isVisible()) && (await button.count()) > 0) await button.first().tap({ force: true });
-  }
-  await chooser.waitFor({ timeout: 10_000 });
-  await waitSettled(page);
+  await openChooser(page);
   await tapImage(page, 'tradefair5.png', "fair A's tile in the fair chooser");
   const t0 = Date.now();
   while (!pages.some((p) => p.offers !== null) && Date.now() - t0 < 15_000) await page.waitForTimeout(100);
@@ -188,4 +178,68 @@ export function pageRepeats(pages: readonly ProductPageRequest[]): { distinct: n
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   return { distinct: counts.size, repeated: pages.length - counts.size };
+}
+
+/**
+ * Arms a probe before the tap that opens the offers list. window[name] resolves with the time from the
+ * tap to the first frame in which an offer card is on screen at rest (its drawn box equals its laid-out
+ * box and no finite animation runs on it or above it, the page's slide included) with its picture drawn,
+ * or the neutral placeholder of one that did not come.
+ */
+export function firstCardProbe(timeoutMs: number, name: string): string {
+  return `(() => {
+  let tapAt = null;
+  addEventListener('pointerdown', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);
+  addEventListener('touchstart', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);
+  const up = (n) => n.parentElement || (n.getRootNode && n.getRootNode().host) || null;
+  const finite = (a) => a.playState === 'running' && Number.isFinite(a.effect && a.effect.getComputedTiming().endTime);
+  const shown = (card) => {
+    const r = card.getBoundingClientRect();
+    if (Math.abs(r.width - card.offsetWidth) > 1 || Math.abs(r.height - card.offsetHeight) > 1) return false;
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
+    for (let n = card; n; n = up(n)) if (n.getAnimations && n.getAnimations().some(finite)) return false;
+    const img = card.querySelector('img.offer-picture');
+    return img ? img.complete && img.naturalWidth > 0 : card.querySelector('.offer-picture-none') !== null;
+  };
+  window[${JSON.stringify(name)}] = new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const check = (ts) => {
+      if (tapAt !== null) {
+        const card = document.querySelector('.offer-card');
+        if (card && shown(card)) {
+          resolve({ ms: ts - tapAt, kept: document.querySelector('.kept-list') !== null });
+          return;
+        }
+      }
+      if (performance.now() - t0 > ${timeoutMs}) reject(new Error(${JSON.stringify(name)} + (tapAt === null ? ': no tap seen' : ': no card came')));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+})()`;
+}
+
+/** From the open menu to the fair chooser, settled. */
+export async function openChooser(page: Page): Promise<void> {
+  // The chooser's chunk loads before its push starts: a tap on its tile before then lands on nothing.
+  // On a loaded machine a tap on the pulsing button can come too early to count; it is tapped again.
+  const chooser = page.locator('h1', { hasText: 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ' });
+  await tapImage(page, 'offers.png', "the menu's offers button");
+  const button = page.locator('img[src*="offers.png"]').filter({ visible: true });
+  for (let tries = 1; tries < 3 && !(await chooser.isVisible()); tries++) {
+    await chooser.waitFor({ timeout: 10_000 }).catch(() => undefined);
+    if (!(await chooser.isVisible()) && (await button.count()) > 0) await button.first().tap({ force: true });
+  }
+  await chooser.waitFor({ timeout: 10_000 });
+  await waitSettled(page);
+}
+
+/**
+ * From the settled chooser: taps fair A's tile and resolves with the time to its first card, and whether
+ * that card came from the kept pages (the mark over the list).
+ */
+export async function timeOffersStart(page: Page): Promise<{ ms: number; kept: boolean }> {
+  await page.evaluate(firstCardProbe(20_000, '__benchOffersStart'));
+  await tapImage(page, 'tradefair5.png', "fair A's tile in the fair chooser");
+  return (await page.evaluate('window.__benchOffersStart')) as { ms: number; kept: boolean };
 }

@@ -83,8 +83,15 @@ function startupTable(s: StartupResult): string[] {
   const hubLabel = 'Fair hub open (overview tile → six tiles at full size)';
   if (hub && 'skipped' in hub) lines.push(row(hubLabel, hub.skipped, '', ''));
   else if (hub) lines.push(row(hubLabel, ms(hub.hub), `${ms(hub.menu)} (the menu, same runs)`, fmtRatio(hub.ratio)));
+  // Results kept from a run before the offline start was measured have no row for it.
+  const o = s.offersStart;
+  const offersLabel = 'Offers list, seen once, started offline (fair A tile → first card)';
+  if (o && 'skipped' in o) lines.push(row(offersLabel, o.skipped, '', ''));
+  else if (o) lines.push(row(offersLabel, ms(o.offline), `${ms(o.online)} (online, same runs)`, fmtRatio(o.ratio)));
   const runsOf = (t: Timing) => t.runs.map((v) => Math.round(v)).join(', ');
   lines.push('', `LCP of every run (ms): app ${runsOf(s.app.lcp)}; baseline ${runsOf(s.baseline.lcp)}.`);
+  if (o && !('skipped' in o))
+    lines.push('', `Offers list start, every run (ms): offline ${runsOf(o.offline)}; online ${runsOf(o.online)}.`);
   const e = s.entryBytes;
   if (e) {
     const engine = e.engineFirstAt === null ? 'never asked for' : `first asked for at ${fmtMs(e.engineFirstAt)}`;

@@ -9,6 +9,7 @@ import { chromiumFlags, chromiumPath, launchPhone } from './chromium';
 import { openEntry, openMenu } from './drive';
 import { measureEntryBytes, type EntryBytesResult } from './entryBytes';
 import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub } from './fairs';
+import { measureOffersStart, type OffersStartResult } from './offersStart';
 import { ratio, timing, type Timing } from './stats';
 
 export interface LighthouseRun {
@@ -36,6 +37,8 @@ export interface StartupResult {
   repeat?: { app: LighthouseSummary; baseline: LighthouseSummary; ratio: { fcp: number | null; lcp: number | null } };
   /** Cold start in a real browser at 4× CPU: bytes before the entry animations end, the engine's first request. */
   entryBytes?: EntryBytesResult;
+  /** Fair A's offers from the chooser, seen once before: started with no network beside with it. */
+  offersStart?: OffersStartResult;
 }
 
 function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
@@ -181,9 +184,14 @@ export async function measureStartup(
   const entryBytes = await measureEntryBytes(`${appOrigin}/`, runs);
   log('  entry bytes done');
 
+  const offersStart = await measureOffersStart(`${appOrigin}/`, runs, log).catch((err: unknown): OffersStartResult => ({
+    skipped: `not measured: ${(err as Error).message}`,
+  }));
+
   return {
     runs,
     entryBytes,
+    offersStart,
     app,
     baseline,
     ratio: {
