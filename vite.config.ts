@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { pagePolicy } from './scripts/pagePolicy';
 import { prerenderFirstFrame } from './scripts/prerender';
 import { offlineApp } from './vite.offline';
+import { BRAND, BRAND_STYLE } from './src/widgets/brand';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -57,8 +58,22 @@ export function noSwipeBack(): Plugin {
   };
 }
 
+/**
+ * The brand colour from its one source (src/widgets/brand.ts) into the page: --brand for every stylesheet
+ * and for the page's own first paint, and the browser's theme colour.
+ */
+export function brandColour(): Plugin {
+  return {
+    name: 'brand-colour',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: BRAND }, injectTo: 'head' },
+      { tag: 'style', children: BRAND_STYLE, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), noSwipeBack(), offlineApp(), prerenderFirstFrame(), pagePolicy()],
+  plugins: [react(), noSwipeBack(), brandColour(), offlineApp(), prerenderFirstFrame(), pagePolicy()],
   base: '/',
   resolve: {
     alias:

@@ -8,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { NavStack, ReportedBoundary } from './navigation/nav';
 import { crashReporter, reportError } from './platform/crash';
 import { registerServiceWorker } from './platform/serviceWorker';
-import './widgets/brand';
 import { IonApp, setupIonic } from './widgets/ionic';
 import { Later } from './startup/Later';
 import { MessageBarHost } from './widgets/messageBar';

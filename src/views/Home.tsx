@@ -22,6 +22,7 @@ import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPa
 import { afterEntryAnimations } from '../startup/afterPaint';
 import { APPEAR_MS, FLIP_MS } from '../startup/entryAnimations';
 import { takeOverFirstFrame, whenEntryShown } from '../startup/firstFrame';
+import './Home.css';
 
 const IMAGES = [
   'assets/imgs/logo_home.png',

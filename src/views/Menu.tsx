@@ -11,6 +11,7 @@ import { assetUrl } from '../widgets/assets';
 import { DrawerButton, WithDrawer } from '../widgets/Drawer';
 import { TopBar } from '../widgets/ScreenFrame';
 import { ShapesPainter } from '../widgets/ShapesPainter';
+import './Menu.css';
 
 // The button's box is 70 × 70; scaling it from 65/70 shows a size running from 65 to 70 each second.
 const PULSE: Keyframe[] = [{ transform: `scale(${65 / 70})` }, { transform: 'scale(1)' }];

@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { SCALE_FADE_IN, useAppearAnimation, type Appear } from './appear';
 import { assetUrl, intrinsicSize } from './assets';
+import './AnimatedImage.css';
 
 export interface AnimatedImageProps {
   /** Asset path, e.g. "assets/imgs/logo_home.png". */

@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { useNav, type LocalStepHandle } from '../navigation/nav';
 import type { Appear } from './appear';
+import './Drawer.css';
 
 const GetDrawer = lazy(() => import('./GetDrawer').then((m) => ({ default: m.GetDrawer })));
 

@@ -1,4 +1,5 @@
 import { IonSpinner } from './ionic';
+import './LoadingView.css';
 
 export type LoadStatus = 'loading' | 'failed' | 'empty';
 

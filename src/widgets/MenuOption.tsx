@@ -2,6 +2,7 @@ import { IonRippleEffect } from '../widgets/ionic';
 import { Icon } from '../widgets/Icon';
 import { useRef } from 'react';
 import { SCALE_IN, useAppearAnimation, type Appear } from '../widgets/appear';
+import './MenuOption.css';
 
 export interface MenuOptionProps {
   /** A symbol from ionicons/icons. */

@@ -6,6 +6,7 @@ import { Hero } from '../navigation/Hero';
 import { useNav } from '../navigation/nav';
 import type { Appear } from './appear';
 import { DrawerButton, WithDrawer } from './Drawer';
+import './ScreenFrame.css';
 
 /** The back arrow: pops the screen and hands true to the screen below. */
 export function BackArrow() {

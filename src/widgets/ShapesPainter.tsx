@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { BRAND } from './brand';
+import './ShapesPainter.css';
 
 export interface PainterSize {
   w: number;

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import './messageBar.css';
 
 /** The message bar at the bottom of the screen (a snackbar): one message at a time, newest wins. */
 interface Message {
