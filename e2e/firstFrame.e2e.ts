@@ -41,18 +41,34 @@ test.describe('the static first frame', () => {
     expect(order.painted!).toBeLessThan(order.entry!);
   });
 
-  test('fetches the scripts at low priority, the stylesheet and its image first', async ({ page }) => {
+  test('asks for the scripts only once it is on screen, the stylesheet and its image first', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __painted: number | null };
+      w.__painted = null;
+      new PerformanceObserver((list) => {
+        w.__painted ??= list.getEntries()[0]?.startTime ?? null;
+      }).observe({ type: 'element', buffered: true });
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const asked: { url: string; priority: string }[] = [];
     cdp.on('Network.requestWillBeSent', (e) => asked.push({ url: e.request.url, priority: e.request.initialPriority }));
     await gotoApp(page);
     const priority = (re: RegExp) => asked.filter((r) => re.test(new URL(r.url).pathname)).map((r) => r.priority);
-    expect(priority(ENTRY_SCRIPT)[0]).toBe('Low');
-    // Ionic's elements come in a chunk the entry does not import: asked for as the entry starts.
-    expect(priority(/\/static\/ionicElements-[^/]+\.js$/)[0]).toBe('Low');
     expect(priority(/\/static\/[^/]+\.css$/)[0]).toBe('VeryHigh');
     expect(priority(/\/assets\/imgs\/enter\.png$/)[0]).toBe('High');
+    // Ionic's elements come in a chunk the entry does not import: asked for as the entry starts, behind it.
+    expect(priority(/\/static\/ionicElements-[^/]+\.js$/)[0]).toBe('Low');
+    const { painted, scripts } = await page.evaluate(() => ({
+      painted: (window as unknown as { __painted: number | null }).__painted,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/static\/[^/]+\.js$/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: e.name, at: e.startTime })),
+    }));
+    expect(painted).not.toBeNull();
+    expect(scripts.some((s) => ENTRY_SCRIPT.test(new URL(s.name).pathname))).toBe(true);
+    for (const s of scripts) expect(s.at, s.name).toBeGreaterThanOrEqual(painted!);
   });
 
   test('asks for its hidden pictures only once it is on screen, and the live page shows them', async ({ page }) => {

@@ -168,30 +168,26 @@ export async function compileStartScript(startConfig: StartScriptConfig, root: s
 }
 
 /**
- * The entry script and its static imports are fetched at once, at low priority, so that on a
- * weak link the stylesheet and the frame's one image come first; preloaded at the default priority,
- * their 60 kB shared the link with those and held the first frame back. The start script runs the
- * entry script once the static frame is on screen, and asks for `alsoLoad`, the modules the entry
- * script imports as soon as it runs (see startScript.ts). (Inline module scripts run after the
- * document has been parsed.)
+ * The entry script and its static imports are not asked for by the page itself: the start script
+ * asks for them, with `alsoLoad` (the modules the entry script imports as soon as it runs), once the
+ * static frame is on screen, and then runs the entry (see startScript.ts). Fetched from the first byte,
+ * even at low priority, their 45 kB shared a weak link with the stylesheet and the frame's one image
+ * and held the frame back. (Inline module scripts run after the document has been parsed.)
  */
 export async function deferEntryScript(html: string, alsoLoad: string[], root: string): Promise<string> {
   const m = ENTRY_SCRIPT.exec(html);
   if (!m) throw new Error('index.html has no entry module script to defer');
   const imports = [...new Set([...html.matchAll(MODULE_PRELOAD)].map((l) => l[1]!))].filter((href) => href !== m[1]);
   // An entry without static imports is not what a build of this app gives: Vite has written its
-  // preloads another way, which would leave them at the default priority.
+  // preloads another way, which would leave them in the page.
   if (imports.length === 0) throw new Error('index.html has no modulepreload that this build step can read');
   const later = [...new Set(alsoLoad)].filter((href) => href !== m[1] && !imports.includes(href));
   const start = await compileStartScript(
-    { entry: m[1]!, alsoLoad: later, frameId: FRAME_ID, imageTiming: IMAGE_TIMING },
+    { entry: m[1]!, imports, alsoLoad: later, frameId: FRAME_ID, imageTiming: IMAGE_TIMING },
     root,
   );
-  const preloads = [m[1]!, ...imports]
-    .map((href) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="${href}">`)
-    .join('');
-  const out = html.replace(MODULE_PRELOAD, '').replace(m[0], `${preloads}<script type="module">${start}</script>`);
-  const left = /<link\b[^>]*\bmodulepreload\b(?![^>]*fetchpriority="low")[^>]*>/.exec(out);
+  const out = html.replace(MODULE_PRELOAD, '').replace(m[0], `<script type="module">${start}</script>`);
+  const left = /<link\b[^>]*\bmodulepreload\b[^>]*>/.exec(out);
   if (left) throw new Error(`index.html keeps a preload this build step did not take over: ${left[0]}`);
   return out;
 }

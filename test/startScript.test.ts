@@ -14,16 +14,19 @@ const HEAD =
   '<link rel="modulepreload" crossorigin href="/static/runtime-b.js"></head>';
 
 describe('index.html with the start script', () => {
-  it('preloads the entry script and its static imports at low priority, and runs the start script inline', async () => {
+  it('leaves the entry script and its static imports to the start script, which runs inline', async () => {
     const out = await deferEntryScript(HEAD, ['/static/runtime-b.js', '/static/ionicElements-c.js'], ROOT);
-    const links = [...out.matchAll(/<link rel="modulepreload" fetchpriority="low" crossorigin href="([^"]+)">/g)];
-    expect(links.map((l) => l[1])).toEqual(['/static/index-a.js', '/static/runtime-b.js']);
+    // Nothing of the app's scripts is fetched before the start script asks for it.
+    expect(out).not.toMatch(/<link[^>]*modulepreload/);
     expect(out).not.toContain('crossorigin src=');
     const scripts = [...out.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(scripts.map((s) => s[1])).toEqual([' type="module"']);
-    // Only what the entry does not import statically is left for the start.
-    expect(scripts[0]![2]).toContain('/static/ionicElements-c.js');
-    expect(scripts[0]![2]).not.toContain('/static/runtime-b.js');
+    const code = scripts[0]![2]!;
+    for (const file of ['/static/index-a.js', '/static/runtime-b.js', '/static/ionicElements-c.js']) {
+      expect(code).toContain(file);
+    }
+    // The entry's static import is asked for once, as an import, not again among the later modules.
+    expect(code.split('/static/runtime-b.js')).toHaveLength(2);
   });
 
   it.each([
@@ -122,7 +125,13 @@ function entryScript(fails = false): { url: string; ran: Promise<void> } {
 
 async function runStartScript(config: Partial<StartScriptConfig> & { entry: string }): Promise<void> {
   const code = await compileStartScript(
-    { alsoLoad: ['/static/ionic-c.js'], frameId: 'first-frame', imageTiming: 'first-frame', ...config },
+    {
+      imports: ['/static/runtime-b.js'],
+      alsoLoad: ['/static/ionic-c.js'],
+      frameId: 'first-frame',
+      imageTiming: 'first-frame',
+      ...config,
+    },
     ROOT,
   );
   // As in a page: the script's own import() loads the entry.
@@ -143,7 +152,7 @@ describe('the start script, compiled', () => {
     vi.unstubAllGlobals();
   });
 
-  it('starts the entry once the frame’s image is on screen, and asks then for the hidden pictures and modules', async () => {
+  it('asks for the entry and starts it once the frame’s image is on screen, with the hidden pictures and modules', async () => {
     const page = stubPage({ visible: true, image: true, elementTiming: 'yes' });
     const entry = entryScript();
     await runStartScript({ entry: entry.url });
@@ -154,14 +163,16 @@ describe('the start script, compiled', () => {
     await vi.advanceTimersByTimeAsync(0);
     await entry.ran;
     expect(page.pictures.map((p) => p.src)).toEqual(['/assets/imgs/a.png', '/assets/imgs/b.png']);
+    // The entry's own imports at once, as the entry needs them; what it loads later at low priority.
     expect(page.head).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/static/runtime-b.js' },
       { rel: 'modulepreload', fetchPriority: 'low', crossOrigin: '', href: '/static/ionic-c.js' },
     ]);
     expect(page.seen.selectors).toEqual(['img[elementtiming="first-frame"]', '#first-frame img[data-src]']);
     // Later signals start nothing twice.
     page.imageShown();
     await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS);
-    expect(page.head).toHaveLength(1);
+    expect(page.head).toHaveLength(2);
   });
 
   it.each([
@@ -186,7 +197,7 @@ describe('the start script, compiled', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     await entry.ran;
-    expect(page.head).toHaveLength(1);
+    expect(page.head).toHaveLength(2);
   });
 
   it.each([
