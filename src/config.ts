@@ -155,8 +155,11 @@ export const config = {
   keptCardAfterMs: readMs('VITE_KEPT_CARD_AFTER_MS', 5_000),
   /** A card image that has not arrived by then counts as failed, and its retry shows. */
   cardImageTimeoutMs: readMs('VITE_CARD_IMAGE_TIMEOUT_MS', 15_000),
-  /** The service worker is registered this long after the page has loaded, so it never competes with the start. */
-  serviceWorkerDelayMs: readMs('VITE_SERVICE_WORKER_DELAY_MS', 3_000),
+  /**
+   * A start in a browser leaves the network to the page and the visitor this long from its first byte:
+   * the service worker's copy of the app and, on a first visit, the local database's engine wait till then.
+   */
+  quietStartMs: readMs('VITE_QUIET_START_MS', 10_000),
   /** The cookie-keeping GET gives up after this long. */
   cookieTimeoutMs: readMs('VITE_COOKIE_TIMEOUT_MS', 10_000),
   /** Plain POST and GET: generous, but a dead network must not leave a screen waiting for ever. */

@@ -6,7 +6,13 @@ import { DatabaseHelper, NO_MEMBER, type NoMember } from '../src/model/DB';
 import { Token } from '../src/model/Token';
 import { User } from '../src/model/User';
 import { PushDispatcher, type PushHandlers, type PushKind, type PushMessage } from '../src/platform/push/dispatcher';
-import { registerToken, registerUserToken, type RegisterDeps } from '../src/views/welcome/registerToken';
+import { config } from '../src/config';
+import {
+  firstWriteAllowed,
+  registerToken,
+  registerUserToken,
+  type RegisterDeps,
+} from '../src/views/welcome/registerToken';
 import { NodeDocuments } from './support/nodeDocuments';
 import { workerEngine } from './support/sqlEngines';
 
@@ -95,6 +101,18 @@ describe('registering the push token', () => {
     expect(s.reported).toHaveLength(1);
   });
 
+  it('stores and sends nothing until the token may be stored', async () => {
+    const s = setUp();
+    let writable = (): void => undefined;
+    s.deps.whenWritable = () => new Promise<void>((resolve) => (writable = resolve));
+    registerUserToken(new Token(1, 't'), 't', s.deps);
+    await settle();
+    expect(s.steps).toEqual([]);
+    writable();
+    await settle();
+    expect(s.steps).toEqual(['removeToken', 'addToken', 'getUser', 'post']);
+  });
+
   it('a failed request is reported once and not sent again', async () => {
     const s = setUp({ postFails: true });
     registerUserToken(new Token(1, 't'), 't', s.deps);
@@ -165,6 +183,30 @@ describe('registrations that run at once, on the real database', () => {
     expect(await rows()).toEqual([{ id: 1, device_token: 'tok-3' }]);
     expect(posted).toEqual(['tok-1', 'tok-1', 'tok-1', 'tok-2', 'tok-2', 'tok-2', 'tok-3']);
     expect(reported).toEqual([]);
+  });
+});
+
+describe('the start-up registration in a browser', () => {
+  it('stores the token at once where the file is there, and waits out the quiet start where it is not made yet', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => log.mockRestore());
+    const helper = DatabaseHelper.shared;
+    helper.configure({ engine: workerEngine, store: new NodeDocuments(mkdtempSync(join(tmpdir(), 'lumera-push-'))) });
+    await helper.addToken(new Token(1, 'kept'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let done = false;
+    await firstWriteAllowed().then(() => (done = true));
+    expect(done).toBe(true);
+
+    // A first visit: nothing stored yet, so a write would load the engine.
+    helper.configure({ store: new NodeDocuments(mkdtempSync(join(tmpdir(), 'lumera-push-'))) });
+    done = false;
+    void firstWriteAllowed().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(config.quietStartMs - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
   });
 });
 

@@ -44,6 +44,11 @@ export class Db {
     });
   }
 
+  /** Whether the file is there (or made): until then, the first write loads the engine to make it. */
+  get hasFile(): boolean {
+    return this.handle !== null;
+  }
+
   /** Rows of a statement as column maps. */
   async query(statement: string, params: SqlValue[] = []): Promise<Row[]> {
     if (!this.handle) return [];

@@ -2,7 +2,9 @@ import { DatabaseHelper, isMember, type NoMember } from '../../model/DB';
 import { Token } from '../../model/Token';
 import type { User } from '../../model/User';
 import { reportError } from '../../platform/crash';
+import { isNative } from '../../platform/native';
 import { pushClient, type PushClient, type PushMessage } from '../../platform/push';
+import { afterQuietStart } from '../../platform/quietStart';
 import { postJsonText } from '../../utility/Api';
 import { pageTextOf } from './pageText';
 
@@ -15,9 +17,22 @@ export interface RegisterDeps {
     addToken(token: Token): Promise<unknown>;
     getUser(): Promise<User | NoMember>;
   };
+  /** Resolves when the token may be stored; without it, at once. */
+  whenWritable?: () => Promise<void>;
   /** JSON POST; the reply is not read. */
   post(path: string, body: Record<string, unknown>): Promise<unknown>;
   report(error: unknown): void;
+}
+
+/**
+ * A browser's first visit has no database file yet, and making it loads the SQLite engine (some
+ * 340 kB): the start-up's registration waits for the start's quiet seconds (see quietStart.ts). A
+ * device has the engine in its own files, and a later visit has its file already.
+ */
+export async function firstWriteAllowed(): Promise<void> {
+  if (isNative) return;
+  const db = await DatabaseHelper.shared.initDB();
+  if (!db.hasFile) await afterQuietStart();
 }
 
 const defaultDeps: RegisterDeps = {
@@ -25,6 +40,7 @@ const defaultDeps: RegisterDeps = {
     return pushClient();
   },
   db: DatabaseHelper.shared,
+  whenWritable: firstWriteAllowed,
   post: postJsonText,
   report: reportError,
 };
@@ -55,6 +71,7 @@ let registrations: Promise<void> = Promise.resolve();
 export function registerUserToken(record: Token, token: string, deps: RegisterDeps = defaultDeps): void {
   const register = async (): Promise<void> => {
     try {
+      await deps.whenWritable?.();
       await deps.db.removeToken();
       await deps.db.addToken(record);
     } catch (e) {
