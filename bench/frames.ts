@@ -217,14 +217,22 @@ interface Span {
  */
 async function entryWindow(page: Page, url: string): Promise<Window> {
   await page.goto(url, { waitUntil: 'commit' });
+  // Function predicates: the page's policy refuses a string, which the browser would have to eval.
+  type Recorder = { __bench?: { anims: { size: number }; loadAt: number | null } };
   await page.waitForFunction(
-    'window.__bench && (window.__bench.anims.size > 0 || window.__bench.loadAt !== null)',
+    () => {
+      const b = (window as unknown as Recorder).__bench;
+      return !!b && (b.anims.size > 0 || b.loadAt !== null);
+    },
     undefined,
     { polling: 20, timeout: 30_000 },
   );
   // An animation may still begin just after load, once the entry page has mounted.
   const seen = await page
-    .waitForFunction('window.__bench.anims.size > 0', undefined, { polling: 20, timeout: 3000 })
+    .waitForFunction(() => ((window as unknown as Recorder).__bench?.anims.size ?? 0) > 0, undefined, {
+      polling: 20,
+      timeout: 3000,
+    })
     .then(() => true)
     .catch(() => false);
   const read = async (): Promise<Span | null> => (await page.evaluate('window.__bench.span()')) as Span | null;
