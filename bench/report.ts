@@ -68,6 +68,17 @@ function startupTable(s: StartupResult): string[] {
       row('Repeat visit: bytes transferred', fmtBytes(r.app.bytes.median), fmtBytes(r.baseline.bytes.median), '–'),
     );
   }
+  const v = s.firstVisit;
+  if (v) {
+    lines.push(
+      row(
+        `Bytes fetched in the first ${v.windowMs / 1000} s of a first visit (service worker included)`,
+        fmtBytes(v.app.bytes.median),
+        fmtBytes(v.baseline.bytes.median),
+        fmtRatio(ratio(v.app.bytes.median, v.baseline.bytes.median)),
+      ),
+    );
+  }
   if ('skipped' in s.menuOpen) lines.push(row('Menu open (tap → tiles at full size)', s.menuOpen.skipped, '', ''));
   else
     lines.push(
@@ -92,6 +103,29 @@ function startupTable(s: StartupResult): string[] {
   lines.push('', `LCP of every run (ms): app ${runsOf(s.app.lcp)}; baseline ${runsOf(s.baseline.lcp)}.`);
   if (o && !('skipped' in o))
     lines.push('', `Offers list start, every run (ms): offline ${runsOf(o.offline)}; online ${runsOf(o.online)}.`);
+  if (v) {
+    const all = (side: typeof v.app) => side.runs.map((r) => fmtBytes(r.bytes)).join(', ');
+    // The run nearest the median, file by file, largest first.
+    const typical = [...v.app.runs].sort(
+      (a, b) => Math.abs(a.bytes - v.app.bytes.median) - Math.abs(b.bytes - v.app.bytes.median),
+    )[0];
+    const files = (typical?.files ?? [])
+      .filter((f) => f.bytes >= 5000)
+      .map((f) => `\`${f.path}\` ${fmtBytes(f.bytes)} at ${fmtMs(f.at)}${f.byWorker ? ' (service worker)' : ''}`);
+    lines.push(
+      '',
+      `First visit, left alone in a fresh phone-sized page at ${v.cpuSlowdown}× CPU, every request asked for in its ` +
+        `first ${v.windowMs / 1000} s: app ${all(v.app)}; baseline ${all(v.baseline)}.` +
+        (files.length > 0 ? ` The app's files of 5 kB or more: ${files.join(', ')}.` : ''),
+    );
+  }
+  if (s.load) {
+    const avg = (l: number[]) => l.map((x) => x.toFixed(2)).join(', ');
+    lines.push(
+      '',
+      `Load average (1, 5, 15 min): ${avg(s.load.before)} as the start-up began, ${avg(s.load.after)} at its end.`,
+    );
+  }
   const e = s.entryBytes;
   if (e) {
     const engine = e.engineFirstAt === null ? 'never asked for' : `first asked for at ${fmtMs(e.engineFirstAt)}`;

@@ -1,13 +1,13 @@
 // Start-up: Lighthouse on the entry page and on the baseline page, first and repeat visits, and the time to open the menu.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumFlags, chromiumPath, launchPhone } from './chromium';
 import { openEntry, openMenu } from './drive';
-import { measureEntryBytes, type EntryBytesResult } from './entryBytes';
+import { measureEntryBytes, measureFirstVisit, type EntryBytesResult, type FirstVisitResult } from './entryBytes';
 import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub } from './fairs';
 import { measureOffersStart, type OffersStartResult } from './offersStart';
 import { ratio, timing, type Timing } from './stats';
@@ -39,6 +39,10 @@ export interface StartupResult {
   entryBytes?: EntryBytesResult;
   /** Fair A's offers from the chooser, seen once before: started with no network beside with it. */
   offersStart?: OffersStartResult;
+  /** What a first visit, left alone, fetches in its first 10 s, the service worker's fetches included. */
+  firstVisit?: FirstVisitResult;
+  /** The machine's load averages (1, 5, 15 min) as the measurement began and ended. */
+  load?: { before: number[]; after: number[] };
 }
 
 function numeric(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
@@ -86,8 +90,9 @@ async function repeatVisitOnce(url: string): Promise<LighthouseRun> {
     });
     const page = await first.newPage();
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null || performance.now() > 12_000, null, {
-      timeout: 20_000,
+    // The app registers its worker once its first 10 s are over; the baseline has none.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null || performance.now() > 25_000, null, {
+      timeout: 40_000,
     });
     await first.close();
     const chrome = await chromeLauncher.launch({
@@ -134,6 +139,7 @@ export async function measureStartup(
   runs: number,
   log: (line: string) => void,
 ): Promise<StartupResult> {
+  const loadBefore = loadavg();
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags(), userDataDir });
   const appRuns: LighthouseRun[] = [];
@@ -183,6 +189,8 @@ export async function measureStartup(
 
   const entryBytes = await measureEntryBytes(`${appOrigin}/`, runs);
   log('  entry bytes done');
+  const firstVisit = await measureFirstVisit(`${appOrigin}/`, `${baselineOrigin}/`, runs);
+  log('  first visit done');
 
   const offersStart = await measureOffersStart(`${appOrigin}/`, runs, log).catch((err: unknown): OffersStartResult => ({
     skipped: `not measured: ${(err as Error).message}`,
@@ -192,6 +200,8 @@ export async function measureStartup(
     runs,
     entryBytes,
     offersStart,
+    firstVisit,
+    load: { before: loadBefore, after: loadavg() },
     app,
     baseline,
     ratio: {
