@@ -73,6 +73,7 @@ export const LAYERS = [
   ['utility'],
   ['startup'],
   ['model', 'navigation'],
+  ['data'],
   ['widgets'],
   ['views'],
   ['routes'],
@@ -80,8 +81,21 @@ export const LAYERS = [
   ['main', 'sw'],
 ];
 
+// Screens and widgets reach the server through the data layer, and the device through platform/.
+const SERVER_AND_DEVICE = [
+  {
+    group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'],
+    message: 'Screens and widgets reach the device through src/platform/.',
+  },
+  {
+    regex: '^(\\.\\./)+(utility/Api|platform/(http|imageHttp|cookieJar))$',
+    message: 'Screens and widgets reach the server through src/data/.',
+  },
+];
+const NO_SERVER_CALLS = ['views', 'widgets'];
+
 /** The app's import rules for the files of one layer: preact/compat's limits and the layers above. */
-function appImports(above) {
+function appImports(above, extra = []) {
   return [
     'error',
     {
@@ -94,8 +108,9 @@ function appImports(above) {
               regex: `^(\\.\\.?/)+(${above.join('|')})(/|\\.tsx?$|$)`,
               message: 'A layer imports only from the layers below it (LAYERS in eslint.config.js).',
             },
+            ...extra,
           ]
-        : [],
+        : extra,
     },
   ];
 }
@@ -106,7 +121,12 @@ function layerBlocks() {
     const above = LAYERS.slice(i).flat();
     return layer.map((name) => ({
       files: [`src/${name}/**/*.{ts,tsx}`, `src/${name}.{ts,tsx}`],
-      rules: { 'no-restricted-imports': appImports(above.filter((n) => n !== name)) },
+      rules: {
+        'no-restricted-imports': appImports(
+          above.filter((n) => n !== name),
+          NO_SERVER_CALLS.includes(name) ? SERVER_AND_DEVICE : [],
+        ),
+      },
     }));
   });
 }

@@ -193,8 +193,9 @@ describe('outside addresses', () => {
   });
 
   it('fails with "Could not launch " and the address when it cannot be opened', async () => {
-    await expect(Api._launchURL('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
-    await expect(Api._launchURL('file:///x', 'Could not launch Mapmy ')).rejects.toThrow(
+    const { _launchURL } = await import('../src/platform/launchUrl');
+    await expect(_launchURL('javascript:alert(1)')).rejects.toThrow('Could not launch javascript:alert(1)');
+    await expect(_launchURL('file:///x', 'Could not launch Mapmy ')).rejects.toThrow(
       'Could not launch Mapmy file:///x',
     );
   });

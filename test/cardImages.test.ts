@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shortId, User } from '../src/model/User';
 import { FetchImageClient } from '../src/platform/imageHttp';
-import { cardAddress, companionCardAddress, redactedReply } from '../src/views/membership/cards';
+import { cardAddress, companionCardAddress, redactedReply } from '../src/data/companions';
 
 const ID = '5f2c9a0d1e4b4c6f8a7b3d2e1f0a9b8c';
 

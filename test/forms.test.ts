@@ -3,7 +3,7 @@ import { setHttpClient } from '../src/utility/Api';
 import { CONTACT_FIELDS, CONTACT_PATH, contactBody, CONTEST_FIELDS, CONTEST_PATH } from '../src/views/contactFields';
 import { emptyValues, formBody, hasErrors, validate } from '../src/widgets/form/fields';
 import type { HttpReply } from '../src/platform/http';
-import { parseFormReply, REFUSED_TEXT, sendForm, SENT_TEXT } from '../src/widgets/form/reply';
+import { parseFormReply, REFUSED_TEXT, sendForm, SENT_TEXT } from '../src/data/forms';
 import { json, RecordingHttp } from './support/recordingHttp';
 
 describe('validation on submission', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Post } from '../src/utility/Post';
-import { newsWithKept } from '../src/views/news/kept';
+import { newsWithKept } from '../src/data/news';
 
 function memory() {
   const files = new Map<string, Uint8Array>();

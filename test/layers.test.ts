@@ -68,6 +68,17 @@ describe('the lint of the layers', () => {
     ['src/widgets/form/useForm.ts', '../../navigation/nav', false],
     ['src/views/Deals/Deals.tsx', '../Home', false],
     ['src/main.tsx', './views/Welcome', false],
+    ['src/data/news.ts', '../widgets/LoadingView', true],
+    ['src/views/News.tsx', '../data/news', false],
+    // Server calls go through the data layer, device calls through platform/.
+    ['src/views/News.tsx', '../utility/Api', true],
+    ['src/views/membership/CardImage.tsx', '../../platform/imageHttp', true],
+    ['src/widgets/HtmlView.tsx', '../platform/http', true],
+    ['src/widgets/OfflineBar.tsx', '@capacitor/core', true],
+    ['src/views/Share.tsx', '@capacitor-firebase/messaging', true],
+    ['src/views/Account.tsx', '../platform/keptCards', false],
+    ['src/data/news.ts', '../utility/Api', false],
+    ['src/platform/appInfo.ts', '@capacitor/app', false],
   ])('%s importing %s: refused %s', (file, spec, expected) => {
     expect(refused(file, spec)).toBe(expected);
   });

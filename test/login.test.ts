@@ -12,8 +12,8 @@ import { NodeDocuments } from './support/nodeDocuments';
 import { pageEngine } from './support/sqlEngines';
 
 // The modules read the server origin when they load, so they are loaded after it is set.
-let signIn: typeof import('../src/views/membership/signIn');
-let cards: typeof import('../src/views/membership/cards');
+let signIn: typeof import('../src/data/member');
+let cards: typeof import('../src/data/companions');
 let server: FastifyInstance;
 let origin: string;
 
@@ -24,8 +24,8 @@ beforeAll(async () => {
   vi.stubEnv('VITE_SERVER_ORIGIN', origin);
   const Api = await import('../src/utility/Api');
   Api.setHttpClient(new FetchHttpClient());
-  signIn = await import('../src/views/membership/signIn');
-  cards = await import('../src/views/membership/cards');
+  signIn = await import('../src/data/member');
+  cards = await import('../src/data/companions');
 });
 
 afterAll(async () => {
@@ -107,7 +107,7 @@ describe('sign-in request against the stand-in server', () => {
     vi.resetModules();
     const Api = await import('../src/utility/Api');
     Api.setHttpClient(new FetchHttpClient());
-    const offline = await import('../src/views/membership/signIn');
+    const offline = await import('../src/data/member');
     await expect(offline.apiRequest('6900000001', '123456')).rejects.toThrow();
     vi.stubEnv('VITE_SERVER_ORIGIN', origin);
   });
@@ -163,8 +163,8 @@ describe('card addresses', () => {
     ['plain', 'abc', '/auth/account_app/abc', '/auth/sinodo_app/abc'],
     ['with a slash and a query mark', 'a/b?c', '/auth/account_app/a%2Fb%3Fc', '/auth/sinodo_app/a%2Fb%3Fc'],
   ])('keeps a %s application id one path segment', (_n, token, account, sinodo) => {
-    expect(cards.accountPageAddress(token)).toBe(origin + account);
-    expect(cards.companionsPageAddress(token)).toBe(origin + sinodo);
+    expect(signIn.accountPageAddress(token)).toBe(origin + account);
+    expect(signIn.companionsPageAddress(token)).toBe(origin + sinodo);
   });
 });
 

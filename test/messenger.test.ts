@@ -3,7 +3,7 @@ import { User } from '../src/model/User';
 import { setHttpClient } from '../src/utility/Api';
 import { parseMessages, UserMessage } from '../src/utility/UserMessage';
 import type { HttpReply } from '../src/platform/http';
-import { fetchPosts, onSendMessage, ownCopies, SendError } from '../src/views/messenger/conversation';
+import { fetchPosts, onSendMessage, ownCopies, SendError } from '../src/data/messenger';
 import { layoutRichText, linkAddress, wordLink, type Run } from '../src/views/messenger/richText';
 import { json, RecordingHttp } from './support/recordingHttp';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { findOffer, MAX_PAGES } from '../src/model/findOffer';
 import { ProductScopedModel } from '../src/model/ScopedModel';
-import { offerLinkOf, offerLinkUrl } from '../src/views/welcome/offerLink';
+import { offerLinkOf, offerLinkUrl } from '../src/data/offerLink';
 
 vi.mock('../src/platform/crash', () => ({ reportError: () => undefined }));
 

@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { http as platformHttp, type HttpClient, type HttpReply } from '../platform/http';
 import { imageClient, type ImageBytes } from '../platform/imageHttp';
-import { opener } from '../platform/opener';
 
 /** How long each kind of call may take before it fails; an object, so that a unit test can set its own. */
 export const timeouts = {
@@ -91,15 +90,4 @@ export async function cookieGet(url: string, json: boolean): Promise<unknown> {
  */
 export function getImage(url: string, timeoutMs: number): Promise<ImageBytes> {
   return imageClient.get(url, timeoutMs);
-}
-
-/** Opens an outside address: can it be opened, then open it; otherwise fail with the prefix and the address. */
-export async function _launchURL(url: string, prefix = 'Could not launch '): Promise<void> {
-  if (!(await opener.canOpen(url))) throw new Error(prefix + url);
-  try {
-    await opener.open(url);
-  } catch (e) {
-    // A device learns only on opening that nothing took the address: say so in the caller's words.
-    throw e instanceof Error && e.message === `Could not launch ${url}` ? new Error(prefix + url, { cause: e }) : e;
-  }
 }

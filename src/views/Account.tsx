@@ -1,33 +1,20 @@
 import { Icon } from '../widgets/Icon';
 import { caretForward, chevronDown, exitOutline, happyOutline, peopleOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
-import { DatabaseHelper, isMember } from '../model/DB';
+import { useId, useRef, useState } from 'react';
 import type { User } from '../model/User';
-import { navigation } from '../navigation/nav';
-import { open, openScreen } from '../navigation/open';
-import { detached, reportError } from '../platform/crash';
-import { keptCards, MEMBER_CARD } from '../platform/keptCards';
-import { _launchURL } from '../utility/Api';
+import { MEMBER_CARD } from '../platform/keptCards';
 import { MenuOption } from '../widgets/MenuOption';
 import { useAppear } from '../widgets/appear';
 import { useLoad } from '../widgets/hooks/useLoad';
 import { LoadingView, RETRY_TEXT } from '../widgets/LoadingView';
-import { showMessageBar } from '../widgets/messageBar';
-import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import {
-  accountPageAddress,
-  cardAddress,
-  companionCardAddress,
-  companionsPageAddress,
-  fetchCardsOrKept,
-} from './membership/cards';
+import { cardAddress, companionCardAddress, fetchCardsOrKept } from '../data/companions';
+import { accountPageAddress, companionsPageAddress } from '../data/member';
 import { CardImage } from './membership/CardImage';
+import { useAccount } from './membership/useAccount';
 import { useScreenOn } from './membership/useScreenOn';
 import './Account.css';
 
-const SIGNED_OUT = 'Αποσυνδέθηκε με επιτυχια';
-const SIGN_OUT_FAILED = 'Η αποσύνδεση δεν ήταν δυνατή. Δοκιμάστε ξανά.';
 const COMPANIONS_FAILED = 'Οι κάρτες συνοδού δεν φορτώθηκαν. Ελέγξτε τη σύνδεσή σας.';
 const COMPANIONS_KEPT = 'Εμφανίζονται οι αποθηκευμένες.';
 
@@ -35,10 +22,6 @@ const COMPANIONS_KEPT = 'Εμφανίζονται οι αποθηκευμένε�
 function cardText(base: string, name: string | null, cardNo: string | null): string {
   const who = name ? `${base}: ${name}` : base;
   return cardNo ? `${who}, αριθμός κάρτας ${cardNo}` : who;
-}
-
-function openLogin(): void {
-  open('Login', {});
 }
 
 /** The member's first and last name as stored, or "" when the server sent neither. */
@@ -132,79 +115,10 @@ function CardSection({ member, readTime }: { member: User; readTime: number }) {
   );
 }
 
-interface Reading {
-  member: User | null;
-  readTime: number | null;
-}
-
 /** The signed-in member's entry card, the companions' cards, the member pages and the sign-out. */
 export function Account() {
   const appear = useAppear(500);
-  const [reading, setReading] = useState<Reading>({ member: null, readTime: null });
-  const signingOut = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    const db = DatabaseHelper.shared;
-    const userLoginStatus = async (): Promise<void> => {
-      await db.initDB();
-      const result = await db.getUser();
-      if (!live.current) return;
-      // Milliseconds since 1970 at the read: the card's query, so each opening loads it anew.
-      const readTime = Date.now();
-      if (!isMember(result)) {
-        setReading({ member: null, readTime });
-        openLogin();
-        return;
-      }
-      console.log('USER IS LOGGED IN');
-      setReading({ member: result, readTime });
-    };
-    detached(userLoginStatus());
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const { member, readTime } = reading;
-
-  // Without a stored member there is no application id for the page: the sign-in comes first.
-  const openMemberPage = (address: (token: string) => string): void => {
-    const token = member?.token;
-    if (!token) {
-      openLogin();
-      return;
-    }
-    detached(_launchURL(address(token)));
-  };
-
-  const signOut = (): void => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    const leaving = member?.user;
-    DatabaseHelper.shared
-      .removeUser()
-      // The member's kept cards go with them; a failure to delete them does not keep the member signed in.
-      .then(() => (leaving ? keptCards.forget(leaving).catch(reportError) : undefined))
-      .then(
-        () => {
-          showMessageBar(SIGNED_OUT);
-          setTimeout(() => {
-            signingOut.current = false;
-            // Even when the account was left during the pause: nothing below the new start screen may
-            // show the member who left, so those pages go.
-            const opened = openScreen('WelCome', {}, { onShown: () => navigation.dropBelowTop() });
-            if (opened) detached(opened);
-          }, MESSAGE_PAUSE_MS);
-        },
-        (e: unknown) => {
-          signingOut.current = false;
-          reportError(e);
-          showMessageBar(SIGN_OUT_FAILED);
-        },
-      );
-  };
+  const { member, readTime, openMemberPage, signOut } = useAccount();
 
   return (
     <ScreenFrame title="Η ΚΑΡΤΑ ΕΙΣΟΔΟΥ ΜΟΥ" drawer={appear} cardInsets={{ left: 15, right: 15, bottom: 20 }}>

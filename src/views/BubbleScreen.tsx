@@ -11,7 +11,7 @@ import { isOnTop } from '../navigation/pageOnTop';
 import { pause } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { Bubble } from './Bubble';
-import { fetchPosts, onSendMessage, ownCopies, SendError } from './messenger/conversation';
+import { fetchPosts, onSendMessage, ownCopies, SendError } from '../data/messenger';
 import { onMessengerNotice } from './messenger/notices';
 import './BubbleScreen.css';
 

@@ -4,13 +4,13 @@ import { isDiscount, isPrice, type Product } from '../model/Product';
 import { prefersReducedMotion } from '../navigation/motion';
 import { reportError } from '../platform/crash';
 import { sharer, type ShareContent } from '../platform/share';
-import { cookieGet, query, serverUrl } from '../utility/Api';
+import { fetchLiked, toggleLike } from '../data/likes';
 import { Icon } from '../widgets/Icon';
 import { showMessageBar } from '../widgets/messageBar';
 import { FallbackImage } from '../widgets/PicturePlaceholder';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { OfferPicture } from './Deals/ProductsListItem';
-import { offerLinkUrl } from './welcome/offerLink';
+import { offerLinkUrl } from '../data/offerLink';
 import './DealDetail.css';
 
 export interface DealDetailProps {
@@ -26,10 +26,6 @@ export const LIKE_OFFLINE = 'Χωρίς σύνδεση στο διαδίκτυο
 
 /** Grey to red over this long, eased out; back along the same curve. */
 const LIKE_MS = 500;
-
-function likeUrl(path: '/offer_is_liked' | '/offer_liked', product: Product): string {
-  return serverUrl(`${path}?${query([['offerid', product.productId ?? '']])}`);
-}
 
 /**
  * The heart's colour: a red layer over the grey one, its opacity run forward (to red) or back (to
@@ -68,13 +64,6 @@ function useLikeAnimation() {
   return { layer, run };
 }
 
-/** The toggle's answer, the like's new state ("1" or "0"); anything else (a portal's page, another shape) is none. */
-export function toggleAnswer(reply: string | false): boolean | null {
-  if (reply === false) return null;
-  const text = reply.trim();
-  return text === '1' ? true : text === '0' ? false : null;
-}
-
 /**
  * Whether the offer is liked: asked of the server when the screen opens (a reply holding "1" is
  * liked; a failed question changes nothing), and turned over at each tap of the heart, shown at once.
@@ -108,9 +97,8 @@ function useLike(product: Product) {
   const ask = useCallback(
     (settle: (answer: boolean | null) => void) => {
       const at = taps.current;
-      void cookieGet(likeUrl('/offer_is_liked', product), false).then((reply) => {
+      void fetchLiked(product.productId ?? '').then((answer) => {
         if (!live.current || taps.current !== at) return;
-        const answer = reply === false ? null : reply.includes('1');
         if (answer !== null) known.current = answer;
         settle(answer);
       });
@@ -137,10 +125,9 @@ function useLike(product: Product) {
     taps.current++;
     show(!current.current);
     inFlight.current++;
-    void cookieGet(likeUrl('/offer_liked', product), false).then((reply) => {
+    void toggleLike(product.productId ?? '').then((answer) => {
       inFlight.current--;
       if (!live.current) return;
-      const answer = toggleAnswer(reply);
       if (answer === null) doubt.current = true;
       else known.current = answer;
       if (inFlight.current > 0) return;

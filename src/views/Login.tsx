@@ -4,7 +4,7 @@ import { config } from '../config';
 import { Hero } from '../navigation/Hero';
 import { open, openScreen } from '../navigation/open';
 import { detached } from '../platform/crash';
-import { _launchURL, serverUrl } from '../utility/Api';
+import { _launchURL } from '../platform/launchUrl';
 import { assetUrl } from '../widgets/assets';
 import {
   FormButton,
@@ -20,7 +20,7 @@ import { IonRippleEffect } from '../widgets/ionic';
 import { showMessageBar } from '../widgets/messageBar';
 import { MESSAGE_PAUSE_MS } from '../widgets/pauses';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import { apiRequest, SIGN_IN_FAILED, storeMember } from './membership/signIn';
+import { apiRequest, forgotCodeAddress, registerAddress, SIGN_IN_FAILED, storeMember } from '../data/member';
 import './Login.css';
 
 const LOGIN_FIELDS: readonly FieldSpec<'mobile' | 'code'>[] = [
@@ -41,11 +41,11 @@ const LOGIN_FIELDS: readonly FieldSpec<'mobile' | 'code'>[] = [
 ];
 
 function _launchRestURL(): void {
-  detached(_launchURL(serverUrl('/auth/forgot_code?app=1')));
+  detached(_launchURL(forgotCodeAddress()));
 }
 
 function openRegistration(): void {
-  detached(_launchURL(serverUrl('/auth/register')));
+  detached(_launchURL(registerAddress()));
 }
 
 /** The sign-in form: two numbers, the links, the terms box and the two buttons. */

@@ -1,31 +1,17 @@
 import { useState, type MouseEvent } from 'react';
 import { detached } from '../platform/crash';
-import { _launchURL, encodePath, getPlain, serverUrl } from '../utility/Api';
-import { parsePosts, type Post } from '../utility/Post';
+import { newsPictureUrl, newsUrl, newsWithKept } from '../data/news';
+import { _launchURL } from '../platform/launchUrl';
+import type { Post } from '../utility/Post';
 import { useLoad } from '../widgets/hooks/useLoad';
 import { LoadingView, RETRY_TEXT } from '../widgets/LoadingView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
-import { newsWithKept } from './news/kept';
 import './News.css';
 
 export const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 export const NO_NEWS_TEXT = 'Δεν υπάρχουν ανακοινώσεις.';
 /** Over the kept list, when the news could not be loaded. */
 export const OFFLINE_LINE = 'εκτός σύνδεσης';
-
-/** The organiser's news, in the server's order. A reply of another shape fails here. */
-export async function fetchPosts(): Promise<Post[]> {
-  return parsePosts(await getPlain(serverUrl('/app_news')));
-}
-
-/** The item's page on the organiser's server. */
-export function newsUrl(post: Post): string {
-  return serverUrl('/news/' + encodePath(post.n_id));
-}
-
-function pictureUrl(post: Post): string {
-  return serverUrl('/assets/news/' + encodePath(post.pic));
-}
 
 // The first cards are on screen at once; the rest load their pictures as they come near.
 const EAGER_PICTURES = 2;
@@ -37,7 +23,7 @@ function NewsPicture({ post, eager }: { post: Post; eager: boolean }) {
   return (
     <img
       className="news-card-picture"
-      src={pictureUrl(post)}
+      src={newsPictureUrl(post)}
       alt=""
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
@@ -72,7 +58,7 @@ function NewsCard({ post, eager }: { post: Post; eager: boolean }) {
 /** The news list: one card per item; a tap opens the item's page in the browser. */
 export function News() {
   // A failed or malformed reply shows the last list that loaded, or the failure, with a retry either way.
-  const { state, retry } = useLoad(() => newsWithKept(fetchPosts), []);
+  const { state, retry } = useLoad(() => newsWithKept(), []);
 
   return (
     <ScreenFrame title={NEWS_TITLE} cardPadding={18}>

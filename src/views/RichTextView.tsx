@@ -1,6 +1,6 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import { detached } from '../platform/crash';
-import { _launchURL } from '../utility/Api';
+import { _launchURL } from '../platform/launchUrl';
 import { layoutRichText } from './messenger/richText';
 
 async function openLink(href: string): Promise<void> {

@@ -4,7 +4,7 @@ import { ACCOUNT, CHANNEL, FAIR_LINES, FAIR_NAME, GROUP, PAGE, SEPARATOR, type S
 import { SIGNATURE_HTML } from '../content/about';
 import { Hero } from '../navigation/Hero';
 import { detached } from '../platform/crash';
-import { _launchURL } from '../utility/Api';
+import { _launchURL } from '../platform/launchUrl';
 import { AnimatedImage } from '../widgets/AnimatedImage';
 import { useAppear, type Appear } from '../widgets/appear';
 import { assetUrl } from '../widgets/assets';

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { DatabaseHelper, isMember } from '../model/DB';
+import { readStoredMember } from '../data/member';
+import { isMember } from '../model/DB';
 import { openScreen } from '../navigation/open';
 import { detached } from '../platform/crash';
 import { decodeAhead } from '../widgets/assets';
@@ -21,19 +22,15 @@ export interface StartScreen {
  * "NewsreadPage" and the messenger for any other page; without a member it opens nothing.
  */
 export function userLoginStatus(fromNotification: boolean, page: string | null | undefined): void {
-  const db = new DatabaseHelper();
   detached(
-    db
-      .initDB()
-      .then(() => db.getUser())
-      .then((member) => {
-        if (!isMember(member) || !fromNotification) return;
-        const news = screenFor(page ?? null) === 'News';
-        // An open messenger fetches the conversation again; the one in view needs no copy pushed over it.
-        if (!news && announceMessengerNotice()) return;
-        const opened = news ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
-        if (opened) detached(opened);
-      }),
+    readStoredMember().then((member) => {
+      if (!isMember(member) || !fromNotification) return;
+      const news = screenFor(page ?? null) === 'News';
+      // An open messenger fetches the conversation again; the one in view needs no copy pushed over it.
+      if (!news && announceMessengerNotice()) return;
+      const opened = news ? openScreen('News', {}) : openScreen('BubbleScreen', { user: member });
+      if (opened) detached(opened);
+    }),
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { _launchURL } from '../utility/Api';
+import { _launchURL } from '../platform/launchUrl';
 import { detached } from '../platform/crash';
 
 type Purifier = typeof import('dompurify').default;

@@ -331,7 +331,7 @@ export function devicePathSuite(bridge: DeviceBridge): void {
     });
 
     it.each(cases)('%s opens through %s', async (url, method, target) => {
-      const { _launchURL } = await import('../../src/utility/Api');
+      const { _launchURL } = await import('../../src/platform/launchUrl');
       await settles(_launchURL(url));
       expect(bridge.calls.filter((c) => c.methodName !== 'canOpenUrl')).toEqual([
         { pluginId: method.split('.')[0], methodName: method.split('.')[1], options: { url: target } },
@@ -345,14 +345,14 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       ['tel:2105240000', 1],
     ])('%s, which nothing opens, fails with "Could not launch" and the address', async (url, asked) => {
       bridge.handle('AppLauncher.openUrl', () => ({ completed: false }));
-      const { _launchURL } = await import('../../src/utility/Api');
+      const { _launchURL } = await import('../../src/platform/launchUrl');
       await expect(settles(_launchURL(url))).rejects.toThrow(`Could not launch ${url}`);
       expect(bridge.calls.filter((c) => c.methodName === 'openUrl')).toHaveLength(asked);
     });
 
     it("a caller's own prefix stays when the failure is found only on opening", async () => {
       bridge.handle('AppLauncher.openUrl', () => ({ completed: false }));
-      const { _launchURL } = await import('../../src/utility/Api');
+      const { _launchURL } = await import('../../src/platform/launchUrl');
       await expect(settles(_launchURL('geo:38.04,23.80?q=Expo', 'Could not launch Mapmy '))).rejects.toThrow(
         'Could not launch Mapmy geo:38.04,23.80?q=Expo',
       );
@@ -377,7 +377,7 @@ export function devicePathSuite(bridge: DeviceBridge): void {
       const { openStartAddress } = await import('../../src/views/welcome/startAddress');
       // The link's reader, a module of its own that the start loads when an address may be a link: loaded
       // here, since `settles` counts only turns of the page and not a module read from disk.
-      await import('../../src/views/welcome/offerLink');
+      await import('../../src/data/offerLink');
       const { User } = await import('../../src/model/User');
       const opened: string[] = [];
       await settles(

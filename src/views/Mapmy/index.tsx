@@ -2,7 +2,7 @@ import { map as mapIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { config } from '../../config';
 import { detached, reportError } from '../../platform/crash';
-import { _launchURL } from '../../utility/Api';
+import { _launchURL } from '../../platform/launchUrl';
 import { Icon } from '../../widgets/Icon';
 import { IonRippleEffect } from '../../widgets/ionic';
 import { LoadingView, RETRY_TEXT } from '../../widgets/LoadingView';

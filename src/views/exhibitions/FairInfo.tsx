@@ -2,7 +2,7 @@ import { informationCircle, map } from 'ionicons/icons';
 import { config } from '../../config';
 import type { Fair } from '../../content/fairs';
 import { detached } from '../../platform/crash';
-import { _launchURL } from '../../utility/Api';
+import { _launchURL } from '../../platform/launchUrl';
 import type { Appear } from '../../widgets/appear';
 import { MenuOption } from '../../widgets/MenuOption';
 import { FairBanner, FairPage, Picture, useFairAppear } from './common';

@@ -4,7 +4,8 @@ import type { Fair } from '../../content/fairs';
 import type { Rich } from '../../content/richText';
 import { Hero } from '../../navigation/Hero';
 import { detached } from '../../platform/crash';
-import { _launchURL, webUrl } from '../../utility/Api';
+import { documentUrl } from '../../data/documents';
+import { _launchURL } from '../../platform/launchUrl';
 import { AnimatedImage } from '../../widgets/AnimatedImage';
 import { SCALE_IN, useAppear, useAppearAnimation, useElementAnimation, type Appear } from '../../widgets/appear';
 import { DrawerButton, WithDrawer } from '../../widgets/Drawer';
@@ -198,5 +199,5 @@ export function IconButton({
 
 /** Opens a document of the organiser's public web site; a failure goes to the crash reporter. */
 export function openDocument(path: string): void {
-  detached(_launchURL(webUrl(path)));
+  detached(_launchURL(documentUrl(path)));
 }

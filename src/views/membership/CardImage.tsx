@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { reportError } from '../../platform/crash';
 import { keptCards } from '../../platform/keptCards';
-import { getImage } from '../../utility/Api';
+import { fetchCardImage } from '../../data/companions';
 import { Icon } from '../../widgets/Icon';
 import { IonSpinner } from '../../widgets/ionic';
 import { RETRY_TEXT } from '../../widgets/LoadingView';
@@ -28,7 +28,7 @@ async function decode(url: string): Promise<void> {
 
 function deps(keep: CardKeep | null): CardLoadDeps {
   return {
-    fetch: getImage,
+    fetch: fetchCardImage,
     readKept: () => (keep ? keptCards.read(keep.member, keep.slot) : Promise.resolve(null)),
     keep: (card) => (keep ? keptCards.keep(keep.member, keep.slot, card) : Promise.resolve()),
     objectUrl: (bytes, type) => URL.createObjectURL(new Blob([bytes.slice()], { type })),

@@ -1,5 +1,5 @@
 // Loading one entry card, with the copy kept from its last load as the stand-in at the door. No React here.
-import type { ImageBytes } from '../../platform/imageHttp';
+import type { ImageBytes } from '../../data/companions';
 import type { KeptCard } from '../../platform/keptCards';
 
 export type CardView =

@@ -5,10 +5,8 @@ import { reportError } from '../../platform/crash';
 import { isNative } from '../../platform/native';
 import { pushClient, type PushClient, type PushMessage } from '../../platform/push';
 import { afterQuietStart } from '../../platform/quietStart';
-import { postJsonText } from '../../utility/Api';
+import { REGISTER_PUSH_PATH, registerPush } from '../../data/push';
 import { pageTextOf } from './pageText';
-
-export const REGISTER_PUSH_PATH = '/auth/register_push';
 
 export interface RegisterDeps {
   push: PushClient;
@@ -41,7 +39,7 @@ const defaultDeps: RegisterDeps = {
   },
   db: DatabaseHelper.shared,
   whenWritable: firstWriteAllowed,
-  post: postJsonText,
+  post: (_path, body) => registerPush(body),
   report: reportError,
 };
 

@@ -1,11 +1,12 @@
 // The start addresses: the entry-card shortcut's, /?open=card (web manifest) and
 // gr.lumeravl.visitor://start/?open=card (Android), and a shared offer's link, <server>/offer/<id>?… (the
 // phone hands it to the installed app).
-import { DatabaseHelper, isMember, type NoMember } from '../../model/DB';
+import { readStoredMember } from '../../data/member';
+import { isMember, type NoMember } from '../../model/DB';
 import type { User } from '../../model/User';
 import { detached } from '../../platform/crash';
 import { launchAddresses, type LaunchAddresses } from '../../platform/launchAddress';
-import type { OfferLink } from './offerLink';
+import type { OfferLink } from '../../data/offerLink';
 
 export const START_KEY = 'open';
 export const CARD_START = 'card';
@@ -23,7 +24,7 @@ export function asksForCard(address: string | null | undefined): boolean {
 /** The offer a start address links to, if any; the reading of the link loads only for an address that may be one. */
 export async function offerLinkIn(address: string | null | undefined): Promise<OfferLink | null> {
   if (!address?.includes('/offer/')) return null;
-  const { offerLinkOf } = await import('./offerLink');
+  const { offerLinkOf } = await import('../../data/offerLink');
   return offerLinkOf(address);
 }
 
@@ -36,11 +37,7 @@ export interface StartDeps {
 
 const defaultDeps: StartDeps = {
   launch: launchAddresses,
-  readMember: async () => {
-    const db = DatabaseHelper.shared;
-    await db.initDB();
-    return db.getUser();
-  },
+  readMember: () => readStoredMember(),
   // Loaded at the call: the stack is in place by then, and the module stays free of it for its tests.
   open: (name) =>
     detached(

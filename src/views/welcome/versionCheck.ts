@@ -2,7 +2,8 @@ import { config } from '../../config';
 import { appInfo } from '../../platform/appInfo';
 import { detached, reportError } from '../../platform/crash';
 import { platformName } from '../../platform/native';
-import { _launchURL, cookieGet, serverUrl } from '../../utility/Api';
+import { _getVersionDetail } from '../../data/version';
+import { _launchURL } from '../../platform/launchUrl';
 import { isRecord } from '../../utility/check';
 import { BRAND } from '../../widgets/brand';
 
@@ -42,11 +43,6 @@ export function storeUrl(platform: Platform = platformName): string {
   return platform === 'ios'
     ? `https://apps.apple.com/app/id${encodeURIComponent(config.iosStoreId)}`
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.androidStoreId)}`;
-}
-
-/** The version reply, or false for any failure. */
-export function _getVersionDetail(): Promise<unknown> {
-  return cookieGet(serverUrl('/app_version'), true);
 }
 
 /** What the check needs from the start screen. */

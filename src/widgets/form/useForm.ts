@@ -6,7 +6,7 @@ import { showMessageBar } from '../messageBar';
 import { isLeaving, isOnTop } from '../../navigation/pageOnTop';
 import { pause } from '../pauses';
 import { emptyValues, formBody, hasErrors, validate, type FieldSpec, type FormErrors, type FormValues } from './fields';
-import { SEND_FAILED, sendForm } from './reply';
+import { SEND_FAILED, sendForm } from '../../data/forms';
 
 export interface FormState<K extends string> {
   values: FormValues<K>;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { DatabaseHelper, isMember } from '../../model/DB';
+import { readStoredMember } from '../../data/member';
+import { isMember } from '../../model/DB';
 import type { User } from '../../model/User';
 import { detached } from '../../platform/crash';
 
@@ -15,14 +16,10 @@ export function useStoredMember(): StoredMember {
   const [state, setState] = useState<StoredMember>({ member: null, read: false });
   useEffect(() => {
     let live = true;
-    const db = DatabaseHelper.shared;
     detached(
-      db
-        .initDB()
-        .then(() => db.getUser())
-        .then((u) => {
-          if (live) setState({ member: isMember(u) ? u : null, read: true });
-        }),
+      readStoredMember().then((u) => {
+        if (live) setState({ member: isMember(u) ? u : null, read: true });
+      }),
     );
     return () => {
       live = false;

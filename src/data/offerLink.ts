@@ -1,9 +1,9 @@
 // The link a shared offer carries: <server>/offer/<id>?exhibition=<fair>&name=<offer's name>. Where the app
 // is installed the phone hands it to the app, which finds the offer among its fair's offers by that name
 // (the organiser's server has no call for one offer); elsewhere the server's own page of the offer opens.
-import { config } from '../../config';
-import { FAIRS, isFairCode, type FairCode } from '../../content/fairs';
-import { query, serverUrl } from '../../utility/Api';
+import { config } from '../config';
+import { FAIRS, isFairCode, type FairCode } from '../content/fairs';
+import { query, serverUrl } from '../utility/Api';
 
 export interface OfferLink {
   productId: string;

@@ -1,8 +1,8 @@
-// The messenger's two requests. No React here.
-import type { User } from '../../model/User';
-import { postJson, postJsonReply } from '../../utility/Api';
-import { readEnvelope } from '../../utility/envelope';
-import { parseMessages, type UserMessage } from '../../utility/UserMessage';
+// The messenger's two requests: the member's conversation and a message sent into it.
+import type { User } from '../model/User';
+import { postJson, postJsonReply } from '../utility/Api';
+import { readEnvelope } from '../utility/envelope';
+import { parseMessages, type UserMessage } from '../utility/UserMessage';
 
 /** The member's conversation, in the order it is shown; rejects on a failed request or a bad reply. */
 export async function fetchPosts(member: User): Promise<UserMessage[]> {

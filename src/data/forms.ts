@@ -1,7 +1,7 @@
 // The reply of a form post: the envelope's status and message. No React here.
-import { postJsonReply } from '../../utility/Api';
-import { isRecord, ReplyError, type JsonRecord } from '../../utility/check';
-import { readEnvelope } from '../../utility/envelope';
+import { postJsonReply } from '../utility/Api';
+import { isRecord, ReplyError, type JsonRecord } from '../utility/check';
+import { readEnvelope } from '../utility/envelope';
 
 /** What a form screen shows when its request got no usable reply. */
 export const SEND_FAILED = 'Η αποστολή δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';

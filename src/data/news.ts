@@ -1,7 +1,24 @@
-// The news list that last loaded, kept for when the network is gone. No React here.
-import { documents, type DocumentStore } from '../../platform/documents';
-import { reportError } from '../../platform/crash';
-import { parsePosts, type Post } from '../../utility/Post';
+// The organiser's news: the list, its pages and pictures, and the list that last loaded, kept for when
+// the network is gone.
+import { documents, type DocumentStore } from '../platform/documents';
+import { reportError } from '../platform/crash';
+import { encodePath, getPlain, serverUrl } from '../utility/Api';
+import { parsePosts, type Post } from '../utility/Post';
+
+/** The organiser's news, in the server's order. A reply of another shape fails here. */
+export async function fetchPosts(): Promise<Post[]> {
+  return parsePosts(await getPlain(serverUrl('/app_news')));
+}
+
+/** The item's page on the organiser's server. */
+export function newsUrl(post: Post): string {
+  return serverUrl('/news/' + encodePath(post.n_id));
+}
+
+/** The item's picture. */
+export function newsPictureUrl(post: Post): string {
+  return serverUrl('/assets/news/' + encodePath(post.pic));
+}
 
 const NAME = 'news-last.json';
 
@@ -14,17 +31,17 @@ export interface NewsList {
 type Store = Pick<DocumentStore, 'read' | 'write'>;
 
 /**
- * Loads the news with `fetchPosts`; a list that arrives is kept. When the request fails, the kept list
+ * Loads the news with `fetch`; a list that arrives is kept. When the request fails, the kept list
  * stands in (marked offline); with nothing kept the failure goes on to the caller.
  */
 export async function newsWithKept(
-  fetchPosts: () => Promise<Post[]>,
+  fetch: () => Promise<Post[]> = fetchPosts,
   store: Store = documents,
   report: (e: unknown) => void = reportError,
 ): Promise<NewsList> {
   let posts: Post[];
   try {
-    posts = await fetchPosts();
+    posts = await fetch();
   } catch (failure) {
     const kept = await readKept(store).catch((e: unknown) => {
       report(e);

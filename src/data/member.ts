@@ -1,9 +1,12 @@
-// The sign-in request, its reply check and the storing of the member. No React here.
-import { DatabaseHelper } from '../../model/DB';
-import { User } from '../../model/User';
-import { postJson } from '../../utility/Api';
-import { isRecord, ReplyError, textOrNull, type JsonRecord } from '../../utility/check';
-import { parseFormReply } from '../../widgets/form/reply';
+// The member: the sign-in request and its reply check, the member stored on this phone (read,
+// replaced, removed: one place for all three), and the member's pages on the organiser's site.
+import { DatabaseHelper, type NoMember } from '../model/DB';
+import { User } from '../model/User';
+import { reportError } from '../platform/crash';
+import { keptCards } from '../platform/keptCards';
+import { postJson, serverUrl } from '../utility/Api';
+import { isRecord, ReplyError, textOrNull, type JsonRecord } from '../utility/check';
+import { parseFormReply } from './forms';
 
 /** What the screen shows when signing in did not work for a reason other than a refusal. */
 export const SIGN_IN_FAILED = 'Η σύνδεση δεν ήταν δυνατή. Ελέγξτε τη σύνδεσή σας και δοκιμάστε ξανά.';
@@ -44,8 +47,39 @@ export async function apiRequest(mobile: string, code: string): Promise<LoginRep
   return parseLoginReply(await postJson('/app_login', { mobile, code }));
 }
 
+/** The stored member, or nobody: the database is opened first. */
+export async function readStoredMember(db: DatabaseHelper = DatabaseHelper.shared): Promise<User | NoMember> {
+  await db.initDB();
+  return db.getUser();
+}
+
 /** Replaces any stored member with `user`: open, then delete and insert as one. Rejects when storing failed. */
 export async function storeMember(user: User, db: DatabaseHelper = DatabaseHelper.shared): Promise<void> {
   await db.initDB();
   await db.replaceUser(user);
 }
+
+/**
+ * Signs the member out: the stored member goes, and with them their kept cards; a failure to delete
+ * those does not keep the member signed in. Rejects when the member could not be removed.
+ */
+export async function signOutMember(
+  memberId: string | null,
+  db: DatabaseHelper = DatabaseHelper.shared,
+): Promise<void> {
+  await db.removeUser();
+  if (memberId) await keptCards.forget(memberId).catch(reportError);
+}
+
+/** The member pages on the organiser's site; the application id is one path segment. */
+export function accountPageAddress(token: string): string {
+  return serverUrl('/auth/account_app/' + encodeURIComponent(token));
+}
+
+export function companionsPageAddress(token: string): string {
+  return serverUrl('/auth/sinodo_app/' + encodeURIComponent(token));
+}
+
+/** The organiser's pages for a lost entry-card code and for a new registration. */
+export const forgotCodeAddress = (): string => serverUrl('/auth/forgot_code?app=1');
+export const registerAddress = (): string => serverUrl('/auth/register');

@@ -1,9 +1,12 @@
-// Addresses of the entry cards and the companions request. No React here.
-import { shortId, type User } from '../../model/User';
-import { reportError } from '../../platform/crash';
-import { keptCards } from '../../platform/keptCards';
-import { postJsonText, serverUrl } from '../../utility/Api';
-import { isRecord, ReplyError } from '../../utility/check';
+// The entry cards: their addresses and pictures, and the companions request with its kept list.
+import { shortId, type User } from '../model/User';
+import { reportError } from '../platform/crash';
+import { keptCards } from '../platform/keptCards';
+import type { ImageBytes } from '../platform/imageHttp';
+
+export type { ImageBytes };
+import { getImage, postJsonText, serverUrl } from '../utility/Api';
+import { isRecord, ReplyError } from '../utility/check';
 
 /**
  * The member's entry card. The query carries the moment the member was read, so each opening of
@@ -22,13 +25,9 @@ export function companionCardAddress(img: string): string {
   return serverUrl('/assets/bars/' + encodeURIComponent('S' + img));
 }
 
-/** The member pages on the organiser's site; the application id is one path segment. */
-export function accountPageAddress(token: string): string {
-  return serverUrl('/auth/account_app/' + encodeURIComponent(token));
-}
-
-export function companionsPageAddress(token: string): string {
-  return serverUrl('/auth/sinodo_app/' + encodeURIComponent(token));
+/** A card's picture as bytes, for the copy kept for the door; rejects as `getImage` does. */
+export function fetchCardImage(url: string, timeoutMs: number): Promise<ImageBytes> {
+  return getImage(url, timeoutMs);
 }
 
 /** The `img` texts of a companions reply, in order; a reply without a cards list, or a card without an img text, throws. */
