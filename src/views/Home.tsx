@@ -1,27 +1,16 @@
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type RefObject,
-} from 'react';
+import { useId, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { config } from '../config';
-import { open, preloadScreen } from '../navigation/open';
+import { open } from '../navigation/open';
 import { AnimatedImage } from '../widgets/AnimatedImage';
-import { timelineNow, useElementAnimation, type Appear } from '../widgets/appear';
-import { assetUrl, decodeAhead } from '../widgets/assets';
+import { useElementAnimation, type Appear } from '../widgets/appear';
+import { assetUrl } from '../widgets/assets';
 import { BRAND } from '../widgets/brand';
-import { DrawerButton, preloadDrawer, WithDrawer } from '../widgets/Drawer';
+import { DrawerButton, WithDrawer } from '../widgets/Drawer';
 import { Later } from '../startup/Later';
 import { TopBar } from '../widgets/ScreenFrame';
 import { Canvas, ShapesPainterHome, type PainterSize } from '../widgets/ShapesPainter';
-import { afterEntryAnimations } from '../startup/afterPaint';
-import { APPEAR_MS, FLIP_MS } from '../startup/entryAnimations';
-import { takeOverFirstFrame, whenEntryShown } from '../startup/firstFrame';
+import { FLIP_MS } from '../startup/entryAnimations';
+import { useEntryPage } from './home/useEntryPage';
 import './Home.css';
 
 const IMAGES = [
@@ -136,51 +125,9 @@ function PageFlip({ body, animation }: { body: RefObject<HTMLElement | null>; an
   return null;
 }
 
-/** Moves the start of the page's flip and appear, those already made and those yet to be made, to `start`. */
-function startFrom(appear: { start: number }, body: Element | null | undefined, start: number): void {
-  // The start is mutable by design (see Home); the card's images read it as they are built.
-  appear.start = start;
-  for (const a of body?.closest('.ion-page')?.getAnimations({ subtree: true }) ?? []) {
-    if (a.id === 'flip' || a.id === 'appear') a.startTime = start;
-  }
-}
-
 /** The entry page: the card with the organiser's logos and the enter bar, flipping and fading in. */
 export function Home() {
-  // Mutable once: taking over from the static first frame moves its start (below).
-  const [appear] = useState(() => ({ start: timelineNow(), duration: APPEAR_MS }));
-  const bodyRef = useRef<HTMLElement>(null);
-
-  // Over the static first frame, the page is first seen when ion-nav shows it, maybe some frames after
-  // it was built: its flip and appear go on from there from the facing moment, where the frame left
-  // off. A drawer opened later reads the moved start.
-  useLayoutEffect(() => {
-    const body = bodyRef.current;
-    const page = body?.closest('.ion-page');
-    takeOverFirstFrame(body, () => startFrom(appear, body, timelineNow() - FACING_MS));
-    // The compositor settles the start once it shows the page; a drawer opened later follows that.
-    void whenEntryShown()
-      .then(() => page?.getAnimations({ subtree: true }).find((a) => a.id === 'flip')?.ready)
-      .then((flip) => {
-        if (typeof flip?.startTime === 'number') appear.start = flip.startTime;
-      })
-      .catch(() => undefined);
-  }, [appear]);
-
-  // The page's animations run from when it is whole: begun with its first part, they could be over
-  // before it is shown on a slow phone. Each animated part, as it is built, moves the start of those
-  // built before it to now; the last one built sets it for all.
-  const startNow = useCallback(() => startFrom(appear, bodyRef.current, timelineNow()), [appear]);
-
-  useEffect(() => {
-    decodeAhead(IMAGES);
-    // The menu and the drawer are the next things a visitor asks for; their chunks load once the
-    // flip and appear have ended.
-    afterEntryAnimations(async () => {
-      preloadScreen('Menu');
-      preloadDrawer();
-    });
-  }, []);
+  const { appear, bodyRef, startNow } = useEntryPage(FACING_MS, IMAGES);
 
   // Only the images and the enter bar open the menu; the space between them does nothing.
   const onCardClick = (e: MouseEvent<HTMLDivElement>): void => {
