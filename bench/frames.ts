@@ -79,8 +79,14 @@ export interface FramesResult {
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
   galleryScroll: FrameScenarioResult;
-  /** The full-screen photo viewer, turned by finger swipes. */
+  /** The viewer's kind of swipe on a page with no app (`swipeBaselinePage`), driven as viewerSwipe is. */
+  swipeBaseline?: FrameScenario;
+  /** The same, driven by one awaited CDP touch event per move: what that way of driving alone costs. */
+  swipeBaselinePerMove?: FrameScenario;
+  /** The full-screen photo viewer, turned by eight finger swipes (the browser's synthetic touch gestures). */
   viewerSwipe?: FrameScenarioResult;
+  /** The same swipes, driven by one awaited CDP touch event per move. */
+  viewerSwipePerMove?: FrameScenarioResult;
 }
 
 /**
@@ -100,6 +106,11 @@ interface Window {
    * starts the next: a finger flicking again waits for neither, so neither counts against the page.
    */
   gestures?: boolean;
+  /**
+   * Count only within these spans of the page's clock (a swipe's, from its first move to the end of its
+   * turn): the vsyncs in which the page had something new to show.
+   */
+  pageSpans?: { from: number; to: number }[];
 }
 
 /** The synthetic gestures that ran within [from, to), each as its span in trace time, in order. */
@@ -123,7 +134,14 @@ export function frameStats(events: readonly TraceEvent[], frames: readonly numbe
   if (!mark) throw new Error(`trace holds no ${w.mark} mark`);
   const from = mark.ts + (w.start - w.markAt) * 1000;
   const to = from + w.durationMs * 1000;
-  const spans = w.gestures ? gestureSpans(events, from, to) : [{ from, to }];
+  const traceAt = (t: number) => mark.ts + (t - w.markAt) * 1000;
+  const spans = w.pageSpans
+    ? w.pageSpans
+        .map((p) => ({ from: Math.max(from, traceAt(p.from)), to: Math.min(to, traceAt(p.to)) }))
+        .filter((p) => p.to > p.from)
+    : w.gestures
+      ? gestureSpans(events, from, to)
+      : [{ from, to }];
   if (spans.length === 0) throw new Error('trace holds no synthetic gesture in the scroll window');
   // Page clock from trace time.
   const pageAt = (ts: number) => w.markAt + (ts - mark.ts) / 1000;
@@ -310,10 +328,93 @@ async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise
 
 type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
 
-/** Swipes the viewer on from photo 1, eight times, finger events at 60 Hz, each swipe right after the last. */
+/** Swipes the viewer on from photo 1, eight times, each right after the last. */
 const VIEWER_SWIPES = 8;
+/** One swipe: 264 px to the left over the middle of the screen, in 12 moves at 60 Hz. */
+const SWIPE_PX = 264;
+const SWIPE_MOVES = 12;
 
-async function swipeViewer(page: Page, cdp: CDPSession): Promise<Window> {
+/**
+ * How the finger is driven. `perMove`: one CDP touch event per move from here, each awaited, 16.7 ms
+ * apart; at 4× a round trip takes longer than a vsync, so the page gets a move only every second or
+ * third vsync and has nothing new to show in between. `gesture`: the browser's own synthetic touch
+ * gesture (SyntheticGestureController), which sends a move at every begin-frame, as a finger on a phone
+ * does. Either way only the vsyncs from a swipe's first move to the end of its turn count: before the
+ * first move (the touch itself) and after the turn there is nothing to draw, and a vsync without a frame
+ * there is no frame missed.
+ */
+export type SwipeDrive = 'perMove' | 'gesture';
+
+/** The viewer's turn after a swipe (and the baseline's). */
+const TURN_MS = 220;
+// The browser's gesture runs faster than the speed it is given: this one gives the 12 moves over about
+// 200 ms, lifting the finger at the last (no hold to stop a fling, which would be a still finger).
+const GESTURE_SPEED = 660;
+
+/** Put on the page before the swipes: the time of each finger move and lift, stored and nothing else. */
+const SWIPE_RECORDER = `(() => {
+  const s = (window.__swipes = { moves: [], ups: [] });
+  addEventListener('pointermove', (e) => { s.moves.push(e.timeStamp); }, { capture: true, passive: true });
+  addEventListener('pointerup', (e) => { s.ups.push(e.timeStamp); }, { capture: true, passive: true });
+})()`;
+
+/** Each swipe from its first move to the end of its turn, in the page's clock. */
+export function swipeSpans(moves: readonly number[], ups: readonly number[]): { from: number; to: number }[] {
+  const spans: { from: number; to: number }[] = [];
+  let last = -Infinity;
+  for (const up of [...ups].sort((a, b) => a - b)) {
+    const first = moves.filter((m) => m > last && m <= up).sort((a, b) => a - b)[0];
+    if (first !== undefined) spans.push({ from: first, to: up + TURN_MS });
+    last = up;
+  }
+  // A swipe that starts while the last turn still runs takes over from it.
+  for (let i = 0; i + 1 < spans.length; i++) spans[i]!.to = Math.min(spans[i]!.to, spans[i + 1]!.from);
+  return spans;
+}
+
+async function swipes(page: Page, cdp: CDPSession, drive: SwipeDrive): Promise<Window> {
+  await page.evaluate(SWIPE_RECORDER);
+  const start = (await page.evaluate(MARK_WINDOW)) as number;
+  for (let i = 0; i < VIEWER_SWIPES; i++) {
+    if (drive === 'gesture') {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 300,
+        y: 420,
+        xDistance: -SWIPE_PX,
+        yDistance: 0,
+        speed: GESTURE_SPEED,
+        gestureSourceType: 'touch',
+        preventFling: false,
+      });
+      continue;
+    }
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 420, id: 0 }] });
+    await touch('touchStart', 300);
+    for (let step = 1; step <= SWIPE_MOVES; step++) {
+      await touch('touchMove', 300 - (step * SWIPE_PX) / SWIPE_MOVES);
+      await new Promise((resolve) => setTimeout(resolve, VSYNC_MS));
+    }
+    await touch('touchEnd');
+  }
+  // The last turn runs to its end.
+  await page.waitForTimeout(TURN_MS + 80);
+  const end = (await page.evaluate('performance.now()')) as number;
+  const recorded = (await page.evaluate('window.__swipes')) as { moves: number[]; ups: number[] };
+  const pageSpans = swipeSpans(recorded.moves, recorded.ups);
+  if (pageSpans.length !== VIEWER_SWIPES)
+    throw new Error(`${pageSpans.length} of ${VIEWER_SWIPES} swipes reached the page`);
+  return {
+    mark: 'bench-window-start',
+    markAt: start,
+    start,
+    durationMs: end - start,
+    from: drive === 'gesture' ? 'the swipes (browser gestures)' : 'the swipes (a CDP event per move)',
+    pageSpans,
+  };
+}
+
+async function swipeViewer(page: Page, cdp: CDPSession, drive: SwipeDrive): Promise<Window> {
   await page.getByRole('button', { name: 'Άνοιγμα φωτογραφίας 1 σε πλήρη οθόνη', exact: true }).click();
   // A function, not a string: the app's page policy refuses string evaluation.
   await page.waitForFunction(
@@ -325,25 +426,61 @@ async function swipeViewer(page: Page, cdp: CDPSession): Promise<Window> {
     { timeout: 15_000 },
   );
   await page.waitForTimeout(300);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: 420, id: 0 }] });
-  const start = (await page.evaluate(MARK_WINDOW)) as number;
-  for (let i = 0; i < VIEWER_SWIPES; i++) {
-    await touch('touchStart', 300);
-    for (let step = 1; step <= 12; step++) {
-      await touch('touchMove', 300 - step * 22);
-      await new Promise((resolve) => setTimeout(resolve, VSYNC_MS));
-    }
-    await touch('touchEnd');
-  }
-  // The last turn's 220 ms run to its end.
-  await page.waitForTimeout(300);
-  const end = (await page.evaluate('performance.now()')) as number;
-  return { mark: 'bench-window-start', markAt: start, start, durationMs: end - start, from: 'the first swipe' };
+  return swipes(page, cdp, drive);
+}
+
+/**
+ * The viewer's kind of page with no app at all: nine of the gallery's photos side by side on a black
+ * track that the finger moves by its transform (a composited layer, as the viewer's), and that turns by
+ * a 220 ms Web Animation past a fifth of the width. What a swipe of this kind costs on this machine.
+ */
+function swipeBaselinePage(appOrigin: string): string {
+  const slides = Array.from(
+    { length: VIEWER_SWIPES + 1 },
+    (_, i) =>
+      `<div class="slide" style="transform:translateX(${i * 100}%)"><img src="${appOrigin}/assets/imgs/gallery/1/${i + 1}.jpg" width="600" height="600" alt=""></div>`,
+  ).join('');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}
+#stage{position:fixed;inset:0;touch-action:none}#track,.slide{position:absolute;inset:0}#track{will-change:transform}
+.slide{display:flex;align-items:center;justify-content:center}.slide img{max-width:100%;max-height:100%;width:auto;height:auto}</style>
+</head><body><div id="stage"><div id="track">${slides}</div></div><script>
+const stage = document.getElementById('stage'), track = document.getElementById('track');
+let index = 0, x0 = null, dx = 0;
+const at = (px) => 'translateX(calc(' + -index * 100 + '% + ' + px + 'px))';
+stage.addEventListener('pointerdown', (e) => { stage.setPointerCapture(e.pointerId); x0 = e.clientX; dx = 0; });
+stage.addEventListener('pointermove', (e) => { if (x0 === null) return; dx = e.clientX - x0; track.style.transform = at(dx); });
+stage.addEventListener('pointerup', () => {
+  x0 = null;
+  if (Math.abs(dx) < innerWidth / 5 || index >= ${VIEWER_SWIPES}) { track.style.transform = at(0); return; }
+  const from = at(dx); index++;
+  track.animate([{ transform: from }, { transform: at(0) }], { duration: 220, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+  track.style.transform = at(0);
+});
+</script></body></html>`;
+}
+
+export async function measureSwipeBaseline(appOrigin: string, runs: number, drive: SwipeDrive): Promise<FrameScenario> {
+  const url = `${appOrigin}/__bench/swipe.html`;
+  return summarise(
+    await scenario(runs, async (page, cdp) => {
+      await page.route(url, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: swipeBaselinePage(appOrigin) }),
+      );
+      await page.goto(url, { waitUntil: 'load' });
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 });
+      await page.waitForTimeout(300);
+      return swipes(page, cdp, drive);
+    }),
+    null,
+  );
 }
 
 /** The measured scenarios besides the baseline, by the key the results use. */
-type ScenarioKey = Exclude<keyof FramesResult, 'cpuSlowdown' | 'baseline' | 'flipBaseline' | 'scrollBaseline'>;
+type ScenarioKey = Exclude<
+  keyof FramesResult,
+  'cpuSlowdown' | 'baseline' | 'flipBaseline' | 'scrollBaseline' | 'swipeBaseline' | 'swipeBaselinePerMove'
+>;
 
 function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBuilt: string | null }> {
   const entryUrl = `${appOrigin}/`;
@@ -385,7 +522,17 @@ function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBui
         await openMenu(page);
         await openFairHub(page);
         await openGallery(page);
-        return swipeViewer(page, cdp);
+        return swipeViewer(page, cdp, 'gesture');
+      },
+      notBuilt: galleryBuilt() ? null : GALLERY_NOT_BUILT,
+    },
+    viewerSwipePerMove: {
+      act: async (page, cdp) => {
+        await openEntry(page, entryUrl);
+        await openMenu(page);
+        await openFairHub(page);
+        await openGallery(page);
+        return swipeViewer(page, cdp, 'perMove');
       },
       notBuilt: galleryBuilt() ? null : GALLERY_NOT_BUILT,
     },
@@ -457,13 +604,24 @@ export async function measureFrames(
   log('  frames: flip baseline done');
   const scrollBaseline = await measureScrollBaseline(baselineOrigin, appOrigin, runs);
   log('  frames: scroll baseline done');
-  const out = { cpuSlowdown: CPU_SLOWDOWN, baseline, flipBaseline, scrollBaseline } as FramesResult;
+  const swipeBaseline = await measureSwipeBaseline(appOrigin, runs, 'gesture');
+  const swipeBaselinePerMove = await measureSwipeBaseline(appOrigin, runs, 'perMove');
+  log('  frames: swipe baselines done');
+  const out = {
+    cpuSlowdown: CPU_SLOWDOWN,
+    baseline,
+    flipBaseline,
+    scrollBaseline,
+    swipeBaseline,
+    swipeBaselinePerMove,
+  } as FramesResult;
   const names: Record<ScenarioKey, string> = {
     entry: 'entry page',
     menuPulse: 'menu pulse',
     offersScroll: 'offers scroll',
     galleryScroll: 'gallery scroll',
     viewerSwipe: 'photo viewer swipe',
+    viewerSwipePerMove: 'photo viewer swipe, a CDP event per move',
   };
   for (const key of Object.keys(names) as ScenarioKey[]) {
     out[key] = await measureScenario(key, appOrigin, runs, baseline);

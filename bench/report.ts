@@ -210,7 +210,10 @@ function framesTable(f: FramesResult): string[] {
     ...((f.galleryScroll as FrameScenarioResult | undefined)
       ? [frameRow('Photo gallery, scroll the whole grid', f.galleryScroll)]
       : []),
+    ...(f.swipeBaseline ? [frameRow('Swipe baseline, plain HTML, 8 swipes', f.swipeBaseline)] : []),
     ...(f.viewerSwipe ? [frameRow('Full-screen photo, 8 swipes (goal ≤ 2 % missed)', f.viewerSwipe)] : []),
+    ...(f.swipeBaselinePerMove ? [frameRow('Swipe baseline, a CDP touch event per move', f.swipeBaselinePerMove)] : []),
+    ...(f.viewerSwipePerMove ? [frameRow('Full-screen photo, a CDP touch event per move', f.viewerSwipePerMove)] : []),
   ];
 }
 

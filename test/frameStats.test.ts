@@ -1,7 +1,7 @@
 // The bench's missed-frame count: vsyncs expected over the window minus frames presented, in the
 // compositor's and the main thread's view, with scroll windows counted only while a gesture runs.
 import { describe, expect, test } from 'vitest';
-import { frameStats, VSYNC_MS } from '../bench/frames';
+import { frameStats, swipeSpans, VSYNC_MS } from '../bench/frames';
 
 const PID = 7;
 /** Trace time of the mark, in µs; the mark stands at 100 ms in the page's clock. */
@@ -76,6 +76,24 @@ describe('missed frames', () => {
       raf: 0.5,
     },
     {
+      // A swipe counts from its first move to the end of its turn: the touch before and the still screen
+      // after have nothing to draw.
+      name: 'a swipe window counts only the swipes, each with its misses',
+      window: {
+        ...scroll,
+        gestures: false,
+        pageSpans: [
+          { from: MARK_AT + 100, to: MARK_AT + 600 },
+          { from: MARK_AT + 900, to: MARK_AT + 1400 },
+        ],
+      },
+      events: draws([...vsyncs(100, 600, (_, i) => i % 10 === 0), ...vsyncs(900, 1400)]),
+      frames: rafs([...vsyncs(100, 600), ...vsyncs(900, 1400)]),
+      expected: 60,
+      compositor: 3 / 60,
+      raf: 0,
+    },
+    {
       name: "another process's frames are not the page's",
       window: scroll,
       events: [...gesture(0, 1000), ...draws(vsyncs(0, 1000), PID + 1)],
@@ -93,5 +111,30 @@ describe('missed frames', () => {
 
   test('a scroll window without a gesture in the trace is an error, not a figure', () => {
     expect(() => frameStats([mark, ...draws(vsyncs(0, 1000))], [], scroll)).toThrow(/no synthetic gesture/);
+  });
+});
+
+describe('swipe spans', () => {
+  test.each([
+    {
+      name: 'each swipe from its first move to its lift and turn',
+      moves: [110, 120, 130, 510, 520],
+      ups: [140, 530],
+      spans: [
+        { from: 110, to: 360 },
+        { from: 510, to: 750 },
+      ],
+    },
+    {
+      name: 'a swipe during the last turn cuts that turn short; a touch with no move is none',
+      moves: [10, 20, 100, 110],
+      ups: [30, 60, 120],
+      spans: [
+        { from: 10, to: 100 },
+        { from: 100, to: 340 },
+      ],
+    },
+  ])('$name', ({ moves, ups, spans }) => {
+    expect(swipeSpans(moves, ups)).toEqual(spans);
   });
 });
