@@ -1,6 +1,7 @@
 // The app's service worker: the built app from its own cache, so that a visitor who opened it once can
 // start it with no network. The organiser's server is never answered from here, but for the venue map's
-// style and the pictures of offers and exhibitors, which are the network's whenever the network answers.
+// style and the pictures of offers and exhibitors, which are the network's whenever the network answers;
+// so is an outside map style with the tiles, glyphs and sprites it drew.
 import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { matchPrecache, precacheAndRoute } from 'workbox-precaching';
@@ -12,8 +13,11 @@ import {
   isAppPage,
   isCataloguePicture,
   isGalleryPhoto,
+  isKeepableReply,
   isServerMapStyle,
   MAP_CACHE,
+  MAP_DATA_CACHE,
+  mapDataOrigins,
   PICTURES_CACHE,
   staleCaches,
 } from './offline/paths';
@@ -88,6 +92,76 @@ registerRoute(
   }),
 );
 
+// An outside style (VITE_MAP_STYLE_URL, a tile provider's): the last one loaded, in the same one-entry cache,
+// and what it draws from, from the origins it names. At most 600 files (tiles, glyph ranges, sprites; at
+// some 20 to 50 kB a tile, up to about 30 MB): the venue's surroundings at every zoom a visitor steps
+// through, with room to pan; the oldest used dropped first, none older than 30 days, all of them if the
+// browser runs short of storage. Only readable whole replies are kept, never opaque ones.
+const OUTSIDE_STYLE = (() => {
+  // Replaced by the build, as in the app; the worker's own types know nothing of Vite.
+  const raw = (import.meta as unknown as { env: Record<string, string | undefined> }).env.VITE_MAP_STYLE_URL?.trim();
+  if (!raw) return null;
+  try {
+    return new URL(raw, self.location.origin).href;
+  } catch {
+    return null;
+  }
+})();
+const keepWhole = {
+  cacheWillUpdate: async ({ response }: { response: Response }) => (isKeepableReply(response) ? response : null),
+};
+let mapOrigins = new Set<string>();
+/** Learns the origins a style (or a TileJSON) draws from; a reply that is no JSON teaches nothing. */
+async function learnMapOrigins(reply: Response | undefined, base: string): Promise<void> {
+  if (!reply?.ok || !(reply.headers.get('content-type') ?? '').includes('json')) return;
+  try {
+    const json: unknown = await reply.clone().json();
+    mapOrigins = new Set([...mapOrigins, ...mapDataOrigins(json, base)].filter((o) => o !== self.location.origin));
+  } catch {
+    // A reply that is not JSON names nothing.
+  }
+}
+if (OUTSIDE_STYLE) {
+  const style = OUTSIDE_STYLE;
+  // A worker that starts offline learns the origins from the style it kept.
+  const learned = caches
+    .open(MAP_CACHE)
+    .then((c) => c.match(style))
+    .then((r) => learnMapOrigins(r, style))
+    .catch(() => undefined);
+  const styleStrategy = new NetworkFirst({
+    cacheName: MAP_CACHE,
+    networkTimeoutSeconds: 5,
+    plugins: [new ExpirationPlugin({ maxEntries: 1 }), keepWhole],
+  });
+  registerRoute(
+    ({ url }) => url.href === style,
+    async (options) => {
+      const reply = await styleStrategy.handle(options);
+      await learnMapOrigins(reply, style);
+      return reply;
+    },
+  );
+  const dataStrategy = new NetworkFirst({
+    cacheName: MAP_DATA_CACHE,
+    networkTimeoutSeconds: 5,
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true }),
+      keepWhole,
+    ],
+  });
+  registerRoute(
+    ({ url, request }) => request.method === 'GET' && url.href !== style && mapOrigins.has(url.origin),
+    async (options) => {
+      await learned;
+      const reply = await dataStrategy.handle(options);
+      // A TileJSON names where its tiles are.
+      await learnMapOrigins(reply, options.url.href);
+      return reply;
+    },
+  );
+}
+
 // The network's picture whenever it answers; the kept one only when it does not. At most 400 pictures
 // (about 400 × 40 kB, some 16 MB) for 30 days, the oldest used dropped first, all of them when storage runs short.
 registerRoute(
@@ -113,7 +187,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       if (self.registration.navigationPreload) await self.registration.navigationPreload.enable();
-      const keep = [cacheNames.precache, GALLERY_CACHE, MAP_CACHE, PICTURES_CACHE];
+      const keep = [cacheNames.precache, GALLERY_CACHE, MAP_CACHE, MAP_DATA_CACHE, PICTURES_CACHE];
       const names = await caches.keys();
       await Promise.all(staleCaches(names, keep).map((n) => caches.delete(n)));
     })(),

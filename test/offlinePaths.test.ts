@@ -4,7 +4,9 @@ import {
   isAppPage,
   isCataloguePicture,
   isGalleryPhoto,
+  isKeepableReply,
   isServerMapStyle,
+  mapDataOrigins,
   staleCaches,
 } from '../src/offline/paths';
 
@@ -69,5 +71,53 @@ describe('what the service worker may answer', () => {
         keep,
       ),
     ).toEqual(['lumera-precache-v0', 'lumera-runtime-v0']);
+  });
+
+  it('finds every origin an outside style draws from, its own included, and nothing that is no web address', () => {
+    const style = {
+      version: 8,
+      glyphs: 'https://fonts.example/{fontstack}/{range}.pbf',
+      sprite: [
+        { id: 'main', url: 'https://sprites.example/main' },
+        { id: 'more', url: '/more' },
+      ],
+      sources: {
+        vector: { type: 'vector', url: 'https://tilejson.example/v.json' },
+        raster: {
+          type: 'raster',
+          tiles: ['https://a.tiles.example/{z}/{x}/{y}.png', 'https://b.tiles.example/{z}/{x}/{y}.png'],
+        },
+        shapes: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+        odd: { type: 'vector', url: 'mapbox://mapbox.streets', tiles: ['javascript:alert(1)', 42] },
+      },
+    };
+    expect(mapDataOrigins(style, 'https://maps.example/styles/v1/style.json?key=k').sort()).toEqual([
+      'https://a.tiles.example',
+      'https://b.tiles.example',
+      'https://fonts.example',
+      'https://maps.example',
+      'https://sprites.example',
+      'https://tilejson.example',
+    ]);
+    // A TileJSON reply names its tiles the same way; a string sprite counts as one.
+    expect(
+      mapDataOrigins(
+        { tiles: ['https://c.tiles.example/{z}/{x}/{y}.pbf'], sprite: 'https://s.example/x' },
+        'https://tilejson.example/v.json',
+      ).sort(),
+    ).toEqual(['https://c.tiles.example', 'https://s.example', 'https://tilejson.example']);
+    expect(mapDataOrigins(null, 'https://maps.example/style.json')).toEqual(['https://maps.example']);
+  });
+
+  it.each([
+    [200, 'cors', true],
+    [200, 'basic', true],
+    // Another origin's reply without CORS: its status cannot be read, and it costs megabytes of quota.
+    [0, 'opaque', false],
+    [206, 'cors', false],
+    [404, 'cors', false],
+    [500, 'basic', false],
+  ])('a %i %s reply may be kept: %s', (status, type, expected) => {
+    expect(isKeepableReply({ status, type })).toBe(expected);
   });
 });
