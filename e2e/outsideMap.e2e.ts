@@ -46,7 +46,7 @@ const kept = (page: Page, cache: string): Promise<string[]> =>
 
 test('a map drawn once with an outside style draws again offline from the style, tiles, glyphs and sprite kept', async ({
   browser,
-}) => {
+}, testInfo) => {
   test.setTimeout(120_000);
   const context = await browser.newContext({
     baseURL: appOrigin,
@@ -79,6 +79,7 @@ test('a map drawn once with an outside style draws again offline from the style,
     await mapDrawn(page);
     await expect(mapScreen(page).marker).toBeVisible();
     await expect(mapScreen(page).fallback).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('outside-map-offline.png') });
     // Everything it drew came from the worker: the provider heard nothing.
     expect(provider.asked.length).toBe(askedBefore);
   } finally {
