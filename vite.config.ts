@@ -72,8 +72,52 @@ export function brandColour(): Plugin {
   };
 }
 
+/**
+ * Ionic's runtime keeps, on the nearest Ionic ancestor, a promise for each child element still to draw,
+ * and drops it when the child has drawn by the index it was pushed at. Once an earlier one has gone, the
+ * later ones drop a neighbour or nothing: under ion-nav, every page pushed left promises behind for
+ * good. In the build each drops itself. A build in which the runtime no longer has that code fails, so
+ * that a new release of Ionic is looked at again.
+ */
+const PENDING_CHILD =
+  /const (\w+)=(\w+)\["s-p"\]\.push\(new Promise\(\((\w+)=>(\w+)\.(\w+)=\(\)=>\{\2\["s-p"\]\.splice\(\1-1,1\),\3\(\)\}\)\)\)/;
+export function pendingChildrenByIdentity(): Plugin {
+  let patched = 0;
+  return {
+    name: 'pending-children-by-identity',
+    apply: 'build',
+    buildStart() {
+      patched = 0;
+    },
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/core\/components\/[^/]+\.js$/.test(id) || !PENDING_CHILD.test(code)) return null;
+      patched++;
+      return {
+        code: code.replace(
+          PENDING_CHILD,
+          (_all, p: string, host: string, done: string, ref: string, field: string) =>
+            `const ${p}=new Promise((${done}=>${ref}.${field}=()=>{const at$=${host}["s-p"].indexOf(${p});` +
+            `at$>=0&&${host}["s-p"].splice(at$,1),${done}()}));${host}["s-p"].push(${p})`,
+        ),
+        map: null,
+      };
+    },
+    buildEnd(error) {
+      if (!error && patched === 0) this.error("no module of Ionic's keeps its pending children as it did");
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), noSwipeBack(), brandColour(), offlineApp(), prerenderFirstFrame(), pagePolicy()],
+  plugins: [
+    react(),
+    noSwipeBack(),
+    pendingChildrenByIdentity(),
+    brandColour(),
+    offlineApp(),
+    prerenderFirstFrame(),
+    pagePolicy(),
+  ],
   base: '/',
   resolve: {
     alias:

@@ -6,11 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import { buildApp } from '../bench/build';
 import { eagerUrls, type ChunkComposition } from '../bench/bundle';
-import { noSwipeBack, SWIPE_BACK_NAME } from '../vite.config';
+import { noSwipeBack, pendingChildrenByIdentity, SWIPE_BACK_NAME } from '../vite.config';
 import { APPEAR_MS, ENTRY_ANIMATIONS_MS, FLIP_MS } from '../src/startup/entryAnimations';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
-const hook = (plugin: Plugin, name: 'load' | 'buildStart' | 'buildEnd'): Hook => {
+const hook = (plugin: Plugin, name: 'load' | 'transform' | 'buildStart' | 'buildEnd'): Hook => {
   const h = plugin[name] as Hook | { handler: Hook } | undefined;
   if (!h) throw new Error(`no ${name} hook`);
   return typeof h === 'function' ? h : h.handler;
@@ -83,6 +83,77 @@ function filesUnder(dir: string): string[] {
     .filter((e) => e.isFile())
     .map((e) => join(e.parentPath, e.name).slice(dir.length + 1));
 }
+
+describe("the pending children of Ionic's elements", () => {
+  // The runtime's own code, as Ionic ships it: a child element being drawn holds a promise on its
+  // nearest Ionic ancestor and takes it away once drawn.
+  const RUNTIME =
+    'var In=(t,n)=>{if(n&&!t.F&&n["s-p"]){const e=n["s-p"].push(new Promise((o=>t.F=()=>{n["s-p"].splice(e-1,1),o()})))}};export{In}';
+  const IONIC = '/app/node_modules/@ionic/core/components/p-Runtime1.js';
+
+  function build(files: [string, string][]): { out: (string | null)[]; error: string | null } {
+    const plugin = pendingChildrenByIdentity();
+    const ctx = {
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    hook(plugin, 'buildStart').call(ctx);
+    const out = files.map(([id, code]) => {
+      const r = hook(plugin, 'transform').call(ctx, code, id) as { code: string } | null;
+      return r ? r.code : null;
+    });
+    try {
+      hook(plugin, 'buildEnd').call(ctx);
+      return { out, error: null };
+    } catch (e) {
+      return { out, error: (e as Error).message };
+    }
+  }
+
+  type Attach = (child: { F?: () => void }, host: { 's-p': Promise<void>[] }) => void;
+  const attachOf = (code: string): Attach =>
+    new Function(`${code.replace(/export\{In\};?$/, '')}; return In;`)() as Attach;
+
+  it.each([
+    ['in the order they were attached', [0, 1, 2]],
+    ['the last first', [2, 1, 0]],
+    ['the middle one first', [1, 0, 2]],
+  ])('leaves none behind on the ancestor once every child has drawn, %s', (_name, order) => {
+    const { out, error } = build([[IONIC, RUNTIME]]);
+    expect(error).toBeNull();
+    const attach = attachOf(out[0] as string);
+    const host = { 's-p': [] as Promise<void>[] };
+    const children = [{}, {}, {}] as { F?: () => void }[];
+    for (const c of children) attach(c, host);
+    expect(host['s-p']).toHaveLength(3);
+    for (const i of order) children[i]!.F!();
+    expect(host['s-p']).toEqual([]);
+  });
+
+  it('keeps the promise of a child still being drawn', async () => {
+    const attach = attachOf(build([[IONIC, RUNTIME]]).out[0] as string);
+    const host = { 's-p': [] as Promise<void>[] };
+    const [a, b, c] = [{}, {}, {}] as { F?: () => void }[];
+    for (const child of [a, b, c]) attach(child!, host);
+    const cDrawn = host['s-p'][2];
+    a!.F!();
+    b!.F!();
+    expect(host['s-p']).toEqual([cDrawn]);
+    c!.F!();
+    await expect(cDrawn).resolves.toBeUndefined();
+    expect(host['s-p']).toEqual([]);
+  });
+
+  it("leaves other modules alone and fails the build when Ionic's runtime no longer has that code", () => {
+    const { out, error } = build([
+      ['/app/src/own.js', RUNTIME],
+      [IONIC, 'export const other = 1;'],
+    ]);
+    expect(out).toEqual([null, null]);
+    expect(error).toMatch(/pending children/);
+  });
+});
 
 describe('the production build', () => {
   let outDir: string;
