@@ -17,9 +17,9 @@ import {
   tab,
   offers,
 } from './support/catalogue';
-import { back, topPage } from './support/fairs';
+import { back, expectScreen, tile, topPage } from './support/fairs';
 import { drawn, firstVisit, startAgain } from './support/offline';
-import { installClock } from './support/clock';
+import { installClock, passAppWait } from './support/clock';
 import { expectAccessible } from './support/axe';
 
 const FAIR_A = 'LUMERA VELMORA ΑΝΟΙΞΗ';
@@ -27,12 +27,12 @@ const FAIR_B = 'LUMERA NORVELA ΚΑΛΟΚΑΙΡΙ';
 const MARK = /^εκτός σύνδεσης · τελευταία ενημέρωση \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 const mark = (page: Page) => topPage(page).getByText(MARK);
-/** The retry beside the mark. */
-const markRetry = (page: Page) =>
+/** The retry beside the mark: "Δοκιμάστε ξανά", or "Φόρτωση..." while the list is being asked for. */
+const markRetry = (page: Page, name = 'Δοκιμάστε ξανά') =>
   topPage(page)
     .getByRole('status')
     .filter({ has: page.getByText(MARK) })
-    .getByRole('button', { name: 'Δοκιμάστε ξανά' });
+    .getByRole('button', { name });
 const names = (page: Page) => offersList(page).locator('.offer-name').allTextContents();
 const failure = (page: Page) => topPage(page).getByText('Η φόρτωση απέτυχε. Ελέγξτε τη σύνδεσή σας.');
 
@@ -218,4 +218,38 @@ test('paging past the kept pages says so instead of spinning; back online a retr
   await tab(page, 'Ολα').click();
   await expect(offerCards(page).first()).toHaveText(/Νεότερα Προσφορά 1\b/);
   await expect(mark(page)).toHaveCount(0);
+});
+
+test('on a slow network the kept pages show after a wait, and the fresh first page replaces them when it comes', async ({
+  page,
+}) => {
+  await installClock(page);
+  await openChooser(page);
+  await openDeals(page, FAIR_B);
+  const first = (await names(page)).slice(0, 2);
+  await expect.poll(() => keptListFiles(page).then((f) => f.length)).toBe(1);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  let asked = false;
+  await page.route(
+    (url) => url.pathname === '/app_products',
+    async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    },
+  );
+  await back(page);
+  await tile(page, FAIR_B).click();
+  await expectScreen(page, FAIR_B);
+  await expect.poll(() => asked).toBe(true);
+  await expect(topPage(page).getByRole('tabpanel').locator('.loading-view[role="status"]')).toBeVisible();
+  await passAppWait(page, 'keptListAfterMs');
+  await expect(mark(page)).toBeVisible();
+  expect((await names(page)).slice(0, 2)).toEqual(first);
+  // The request goes on: its retry says so and waits.
+  await expect(markRetry(page, 'Φόρτωση...')).toBeDisabled();
+  release();
+  await expect(mark(page)).toHaveCount(0);
+  expect((await names(page)).slice(0, 2)).toEqual(first);
 });

@@ -153,6 +153,8 @@ export const config = {
   messengerRefreshMs: readMs('VITE_MESSENGER_REFRESH_MS', 20_000),
   /** An entry card that has not arrived by then gives way to the copy kept from its last load; the request goes on. */
   keptCardAfterMs: readMs('VITE_KEPT_CARD_AFTER_MS', 5_000),
+  /** A list's first page that has not arrived by then gives way to the pages kept of it; the request goes on. */
+  keptListAfterMs: readMs('VITE_KEPT_LIST_AFTER_MS', 5_000),
   /** A card image that has not arrived by then counts as failed, and its retry shows. */
   cardImageTimeoutMs: readMs('VITE_CARD_IMAGE_TIMEOUT_MS', 15_000),
   /**

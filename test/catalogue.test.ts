@@ -564,6 +564,44 @@ describe('the pages kept for when the network is gone', () => {
     expect(again.products.map((p) => p.productId)).toEqual(offers(6, 100).map((o) => o.productId));
   });
 
+  describe('a first page slower than the wait', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      [
+        'comes at last: it replaces the kept pages and the mark goes',
+        json({ message: 'Νέες', products: offers(6, 50) }),
+        50,
+      ],
+      ['fails at last: the kept pages stay, and nothing is reported', { status: 503, body: '' }, 0],
+    ])('gives way to the kept pages meanwhile; when the reply %s', async (_, late: Reply, from) => {
+      servePages({ 1: offers(6) });
+      await seeList(1);
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      answer = async () => (await gate, late);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      seen.length = 0;
+      const later = model();
+      const loading = later.parseProductsFromResponse('A', 'Ολα', 1, '');
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(4_900);
+      expect(later.offline).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      await vi.waitFor(() => expect(later.offline).not.toBeNull());
+      // Shown, while the request goes on.
+      expect(later.getSnapshot()).toMatchObject({ isLoading: false, loadingPage: 1, entries: { length: 6 } });
+      vi.useRealTimers();
+      release();
+      await loading;
+      await settle();
+      expect(later.loadingPage).toBeNull();
+      expect(later.offline === null).toBe(from !== 0);
+      expect(later.products.map((p) => p.productId)).toEqual(offers(6, from).map((o) => o.productId));
+      expect(reports).toEqual([]);
+    });
+  });
+
   it('a list left while its kept pages are read shows nothing and tells nobody', async () => {
     servePages({ 1: offers(6) });
     await seeList(1);

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import type { KeptList } from '../platform/keptLists';
 import { reportError } from '../platform/crash';
 import { cookieGet, query, serverUrl } from '../utility/Api';
@@ -8,6 +9,8 @@ import { readProduct, type Product } from './Product';
 
 /** Entries asked for per page; a page with fewer is the last. */
 export const PAGE_SIZE = 6;
+
+const SLOW = Symbol('slow');
 
 /** What a list says while the server has sent no message of its own. */
 export const NO_ENTRIES_TEXT = 'Δεν υπάρχουν διαθέσιμα...';
@@ -63,6 +66,7 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
     private readonly readEntry: (v: unknown) => T,
     /** Where the pages that come are kept, and read back when the first page cannot be loaded. */
     private readonly keptList: KeptList | null,
+    private readonly keptAfterMs: number = config.keptListAfterMs,
   ) {
     super();
   }
@@ -105,19 +109,20 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
    */
   protected async loadPage(page: number, fetchPage: () => Promise<unknown>): Promise<void> {
     if (!this.mayRequest(page)) return;
-    const replacing = this.offline !== null;
     this.asked.add(page);
     this.loadingPage = page;
     this.failedPage = null;
-    if (page === 1 && !replacing) this.isLoading = true;
+    if (page === 1 && this.offline === null) this.isLoading = true;
     this.notifyListeners();
     this.pageItemCount = 0;
-    const reply = await fetchPage();
+    const reply = await this.awaitReply(page, fetchPage());
     if (this.discarded) {
       // Nobody shows this list any more; a request that failed is still worth knowing about.
       if (reply === false) reportError(new Error(`The request for page ${page} failed`));
       return;
     }
+    // The kept pages show (asked for again, or the first page was slow): a reply replaces them whole.
+    const replacing = this.offline !== null;
     const skip = this.kept.page === page ? this.kept.count : 0;
     const got: T[] = [];
     let index = 0;
@@ -166,10 +171,25 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
   }
 
   /**
+   * The reply to `request`. A first page that has not come within `keptAfterMs` gives way to the kept
+   * pages while it is awaited, as a hall's slow network would otherwise leave the list spinning.
+   */
+  private async awaitReply(page: number, request: Promise<unknown>): Promise<unknown> {
+    if (page !== 1 || this.offline !== null || !this.keptList) return request;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slow = new Promise<typeof SLOW>((resolve) => (timer = setTimeout(() => resolve(SLOW), this.keptAfterMs)));
+    const first = await Promise.race([request, slow]);
+    clearTimeout(timer);
+    if (first !== SLOW) return first;
+    if (!this.discarded) await this.showKept(true);
+    return request;
+  }
+
+  /**
    * Shows the pages kept of this list in place of a first page that failed, read back with the checks
    * of a server reply: a damaged copy is nothing kept. Whether anything was shown.
    */
-  private async showKept(): Promise<boolean> {
+  private async showKept(stillAsking = false): Promise<boolean> {
     if (!this.keptList) return false;
     // Until the kept pages are read, the first page is still loading.
     this.loadingPage = 1;
@@ -177,7 +197,7 @@ export abstract class PagedLoader<T> extends Observable<LoaderSnapshot<T>> {
       reportError(e);
       return null;
     });
-    this.loadingPage = null;
+    if (!stillAsking) this.loadingPage = null;
     if (this.discarded || !copy) return false;
     const entries: T[] = [];
     let message: string | null = null;

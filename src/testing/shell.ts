@@ -27,6 +27,7 @@ export type AppWait =
   | 'plainMs'
   | 'cardImageMs'
   | 'keptCardAfterMs'
+  | 'keptListAfterMs'
   | 'mapMs'
   | 'formClosePauseMs'
   | 'messengerRefreshMs'
@@ -37,6 +38,7 @@ window.__lumeraTimes = {
   plainMs: timeouts.plainMs,
   cardImageMs: config.cardImageTimeoutMs,
   keptCardAfterMs: config.keptCardAfterMs,
+  keptListAfterMs: config.keptListAfterMs,
   mapMs: config.mapTimeoutMs,
   formClosePauseMs: config.formClosePauseMs,
   messengerRefreshMs: config.messengerRefreshMs,
