@@ -399,6 +399,8 @@ for (const platform of PLATFORMS) {
       failing = false;
       await page.getByRole('button', { name: 'Δοκιμάστε ξανά' }).click();
       await expect(page.getByRole('heading', { level: 2, name: first!.productName, exact: true })).toBeVisible();
+      // The retry that brought it has gone with the waiting screen: the offer's heading takes the focus.
+      await expect(page.getByRole('heading', { level: 1, name: 'LUMERA VELMORA ΧΕΙΜΩΝΑΣ' })).toBeFocused();
     });
 
     test("a link to an offer no longer listed says so, with the way to the fair's offers", async ({

@@ -1,5 +1,7 @@
+import { useLayoutEffect, useRef } from 'react';
 import { fairByCode } from '../content/fairs';
 import { findOffer, type OfferQuery } from '../model/findOffer';
+import { focusTitle } from '../navigation/focus';
 import { open } from '../navigation/open';
 import { useLoad } from '../widgets/hooks/useLoad';
 import { LoadingView } from '../widgets/LoadingView';
@@ -23,8 +25,20 @@ const NO_FAIR_TITLE = 'ΠΡΟΣΦΟΡΕΣ ΕΚΘΕΤΩΝ';
 export function SharedOffer({ link }: SharedOfferProps) {
   const { state, retry } = useLoad(() => findOffer(link), [link]);
   const fair = link.exhibition ? fairByCode(link.exhibition) : undefined;
+  const found = state.status === 'ready' && state.data !== null;
+  // The offer's screen takes the place of the waiting one, heading and all: the new heading takes the
+  // focus the old one had, so a screen reader hears where it landed.
+  const mark = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (found) focusTitle(mark.current?.closest<HTMLElement>('.ion-page') ?? null);
+  }, [found]);
   if (state.status === 'ready' && state.data) {
-    return <DealDetail product={state.data.product} title={fairByCode(state.data.exhibition).title} />;
+    return (
+      <>
+        <DealDetail product={state.data.product} title={fairByCode(state.data.exhibition).title} />
+        <span ref={mark} hidden />
+      </>
+    );
   }
   return (
     <ScreenFrame title={fair?.title ?? NO_FAIR_TITLE} cardPadding={18}>
