@@ -5,7 +5,7 @@
 // compositor's own DroppedFrame events leave out.
 import type { CDPSession, Page } from '@playwright/test';
 import { launchPhone } from './chromium';
-import { openEntry, openMenu } from './drive';
+import { openEntry, openMenu, screenBuilt } from './drive';
 import {
   OFFERS_NOT_BUILT,
   offersBuilt,
@@ -13,8 +13,9 @@ import {
   recordProductPages,
   scrollOffers,
   serveLongCategory,
+  serveLongDirectory,
 } from './offers';
-import { galleryBuilt, GALLERY_NOT_BUILT, openFairHub, openGallery, scrollGallery } from './fairs';
+import { galleryBuilt, GALLERY_NOT_BUILT, openDirectory, openFairHub, openGallery, scrollGallery } from './fairs';
 import { FRAME_RECORDER, MARK_WINDOW } from './probes';
 import { percentile, ratio, timing, type Timing } from './stats';
 
@@ -78,6 +79,8 @@ export interface FramesResult {
   entry: FrameScenarioResult;
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
+  /** The exhibitor directory, scrolled through 300 exhibitors. */
+  directoryScroll?: FrameScenarioResult;
   galleryScroll: FrameScenarioResult;
   /** The viewer's kind of swipe on a page with no app (`swipeBaselinePage`), driven as viewerSwipe is. */
   swipeBaseline?: FrameScenario;
@@ -328,6 +331,19 @@ async function scrollWindow(page: Page, scroll: () => Promise<unknown>): Promise
 
 type Act = (page: Page, cdp: CDPSession) => Promise<Window>;
 
+const DIRECTORY_NOT_BUILT = 'not measured: exhibitor directory not built yet';
+
+/** Fair A's directory of 300 exhibitors (menu → overview → hub → exhibitors page → list), scrolled to its end. */
+async function directoryScroll(page: Page, cdp: CDPSession, appOrigin: string): Promise<Window> {
+  const pages = recordProductPages(page, '/app_exhibitors');
+  await serveLongDirectory(page, appOrigin);
+  await openEntry(page, `${appOrigin}/`);
+  await openMenu(page);
+  await openFairHub(page);
+  await openDirectory(page);
+  return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300, 1));
+}
+
 /** Swipes the viewer on from photo 1, eight times, each right after the last. */
 const VIEWER_SWIPES = 8;
 /** One swipe: 264 px to the left over the middle of the screen, in 12 moves at 60 Hz. */
@@ -506,6 +522,10 @@ function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBui
       },
       notBuilt: offersBuilt() ? null : OFFERS_NOT_BUILT,
     },
+    directoryScroll: {
+      act: (page, cdp) => directoryScroll(page, cdp, appOrigin),
+      notBuilt: galleryBuilt() && screenBuilt('Exhibitors') ? null : DIRECTORY_NOT_BUILT,
+    },
     galleryScroll: {
       act: async (page, cdp) => {
         await openEntry(page, entryUrl);
@@ -619,6 +639,7 @@ export async function measureFrames(
     entry: 'entry page',
     menuPulse: 'menu pulse',
     offersScroll: 'offers scroll',
+    directoryScroll: 'directory scroll',
     galleryScroll: 'gallery scroll',
     viewerSwipe: 'photo viewer swipe',
     viewerSwipePerMove: 'photo viewer swipe, a CDP event per move',

@@ -11,44 +11,75 @@ export function offersBuilt(): boolean {
 /** Offers in the long category that the scroll measurements page through: 50 full pages and a short one. */
 export const LONG_CATEGORY = 303;
 
+/** A list the bench pages through: its path, the key of its entries in the reply and the key that names one. */
+interface LongList {
+  path: '/app_products' | '/app_exhibitors';
+  /** The first part of the query, before "&per_page=…"; the page and the empty search follow. */
+  query: string;
+  entries: 'products' | 'exhibitors';
+  id: 'productId' | 'id';
+}
+
+const OFFERS_LIST: LongList = {
+  path: '/app_products',
+  query: `exhibition=A&category=${encodeURIComponent('Ολα')}`,
+  entries: 'products',
+  id: 'productId',
+};
+
+const DIRECTORY_LIST: LongList = {
+  path: '/app_exhibitors',
+  query: 'exhibitor=1&exhibition=A',
+  entries: 'exhibitors',
+  id: 'id',
+};
+
 /**
- * The seeded fairs hold a few dozen offers each, too few to scroll through 300. Every offers page the
- * browser asks for is answered with a slice of a category of LONG_CATEGORY offers, made of the server's
- * own replies for fair A repeated under distinct product ids, so the screen sees real shapes and images.
+ * The seeded fairs hold a few dozen entries each, too few to scroll through 300. Every page of `list`
+ * the browser asks for is answered with a slice of a list of LONG_CATEGORY entries, made of the server's
+ * own replies for fair A repeated under distinct ids, so the screen sees real shapes and images.
  */
-export async function serveLongCategory(page: Page, origin: string): Promise<void> {
+async function serveLongList(page: Page, origin: string, list: LongList): Promise<void> {
   const real: Record<string, unknown>[] = [];
   let message = '';
   for (let n = 1; n < 100; n++) {
-    const res = await fetch(
-      `${origin}/app_products?exhibition=A&category=${encodeURIComponent('Ολα')}&per_page=6&page=${n}&search=`,
-    );
-    const body = (await res.json()) as { message?: unknown; products?: unknown };
+    const res = await fetch(`${origin}${list.path}?${list.query}&per_page=6&page=${n}&search=`);
+    const body = (await res.json()) as Record<string, unknown>;
     if (typeof body.message === 'string') message = body.message;
-    const products = Array.isArray(body.products) ? (body.products as Record<string, unknown>[]) : [];
+    const entries = Array.isArray(body[list.entries]) ? (body[list.entries] as Record<string, unknown>[]) : [];
     // The filler that completes an odd list would stop being one under a new id: it is left out.
-    real.push(...products.filter((p) => p.productId !== 'XXX'));
-    if (products.length < 6) break;
+    real.push(...entries.filter((p) => p[list.id] !== 'XXX'));
+    if (entries.length < 6) break;
   }
-  if (real.length === 0) throw new Error('the server has no offers for fair A');
+  if (real.length === 0) throw new Error(`the server has no ${list.entries} for fair A`);
   await page.route(
-    (url) => url.pathname === '/app_products',
+    (url) => url.pathname === list.path,
     async (route) => {
       const url = new URL(route.request().url());
       const perPage = Number(url.searchParams.get('per_page') ?? 6) || 6;
       const n = Number(url.searchParams.get('page') ?? 1) || 1;
-      const products = [];
+      const entries = [];
       for (let i = (n - 1) * perPage; i < Math.min(n * perPage, LONG_CATEGORY); i++) {
-        const offer = real[i % real.length] as Record<string, unknown>;
-        products.push({ ...offer, productId: `${String(offer.productId)}-${i}` });
+        const entry = real[i % real.length] as Record<string, unknown>;
+        entries.push({ ...entry, [list.id]: `${String(entry[list.id])}-${i}` });
       }
       await route.fulfill({
         status: 200,
         contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify({ message, products }),
+        body: JSON.stringify({ message, [list.entries]: entries }),
       });
     },
   );
+}
+
+/** Fair A's offers as a long category of LONG_CATEGORY offers, for every offers page the browser asks for. */
+export function serveLongCategory(page: Page, origin: string): Promise<void> {
+  return serveLongList(page, origin, OFFERS_LIST);
+}
+
+/** Fair A's directory as LONG_CATEGORY exhibitors, for every directory page the browser asks for. */
+export function serveLongDirectory(page: Page, origin: string): Promise<void> {
+  return serveLongList(page, origin, DIRECTORY_LIST);
 }
 
 export interface ProductPageRequest {
@@ -59,12 +90,13 @@ export interface ProductPageRequest {
   offers: number | null;
 }
 
-/** Records every offers-page request of `page` while it lives. */
-export function recordProductPages(page: Page): ProductPageRequest[] {
+/** Records every offers-page request of `page` while it lives (or, with `path`, every directory page). */
+export function recordProductPages(page: Page, path: LongList['path'] = '/app_products'): ProductPageRequest[] {
+  const key = path === '/app_products' ? 'products' : 'exhibitors';
   const seen: ProductPageRequest[] = [];
   page.on('response', (res: Response) => {
     const url = new URL(res.url());
-    if (url.pathname !== '/app_products') return;
+    if (url.pathname !== path) return;
     const entry: ProductPageRequest = {
       category: url.searchParams.get('category') ?? '',
       page: Number(url.searchParams.get('page') ?? Number.NaN),
@@ -75,8 +107,8 @@ export function recordProductPages(page: Page): ProductPageRequest[] {
     res
       .json()
       .then((body: unknown) => {
-        const products = (body as { products?: unknown } | null)?.products;
-        entry.offers = Array.isArray(products) ? products.length : null;
+        const entries = (body as Record<string, unknown> | null)?.[key];
+        entry.offers = Array.isArray(entries) ? entries.length : null;
       })
       .catch(() => undefined);
   });
@@ -141,6 +173,8 @@ export async function scrollOffers(
   cdp: CDPSession,
   pages: ProductPageRequest[],
   target: number,
+  /** Entries a row: two offer cards, or one exhibitor card. */
+  perRow = 2,
 ): Promise<ScrollResult> {
   const first = pages[0];
   const ofList = () => pages.filter((p) => p.category === first?.category && p.search === first?.search);
@@ -152,7 +186,7 @@ export async function scrollOffers(
   let gestures = 0;
   while (Date.now() - t0 < 120_000 && gestures < 50) {
     const done = received() >= target || ended();
-    const rows = Number.isFinite(target) ? Math.ceil(target / 2) : 0;
+    const rows = Number.isFinite(target) ? Math.ceil(target / perRow) : 0;
     const stand = (await page.evaluate(listStand(rows))) as { left: number; toRows: number };
     if (done && !pending() && stand.left < 1) break;
     // Without a known length (the whole category), a few screens past the end laid out so far.

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import type { Exhibitor } from '../model/Exhibitor';
 import { ExhibitorScopedModel } from '../model/ScopedModel';
 import { useAppear } from '../widgets/appear';
 import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
 import { FallbackImage } from '../widgets/PicturePlaceholder';
-import { EndRow, ListPlaceholder, usePagedList, WindowedList, type PagedList } from './Deals/PagedList';
+import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './Deals/PagedList';
 import { SearchFrame, useAnnounce, useSearch } from './Deals/SearchFrame';
 import { searchOutcome } from './Deals/Products';
 import { keptLists } from '../platform/keptLists';
@@ -18,9 +19,6 @@ export interface ExhibitorsProps {
   /** Asset path of the fair's logo. */
   logo: string;
 }
-
-// A card: the logo line and a few lines of products.
-const ROW_ESTIMATE_PX = 240;
 
 // Paragraphs of the server's HTML sit close, as in the card's other lines.
 const HTML_STYLES: ElementStyles = { p: { margin: 0 } };
@@ -59,19 +57,29 @@ export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
 
 const PAST_KEPT_EXHIBITORS = 'Οι επόμενοι εκθέτες δεν έχουν κρατηθεί στη συσκευή. Θα φορτωθούν όταν υπάρξει σύνδεση.';
 
+/** One row of the directory, a list item numbered from 1; built once, when its page comes in. */
+const ExhibitorRow = memo(function ExhibitorRow({ exhibitor, row }: { exhibitor: Exhibitor; row: number }) {
+  return (
+    <div className="exhibitor-row" role="listitem" aria-posinset={row + 1}>
+      <ExhibitorListItem exhibitor={exhibitor} />
+    </div>
+  );
+});
+
 /** The directory's list: the cards in the server's order, one a row, then the end row. */
 export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { list: PagedList<Exhibitor> }) {
   if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΕΚΘΕΤΩΝ" retry={retry} />;
-  const exhibitors = state.entries;
+  // Rows only ever grow at the end of one building of the list, so a row keeps its index as its key.
   return (
-    <WindowedList
+    <FlowList
       label="Εκθέτες"
       focusable
-      count={exhibitors.length}
-      estimate={ROW_ESTIMATE_PX}
-      row={(i) => <ExhibitorListItem exhibitor={exhibitors[i] as Exhibitor} />}
       end={<EndRow state={state} endShown={endShown} retry={retry} pastKept={PAST_KEPT_EXHIBITORS} />}
-    />
+    >
+      {state.entries.map((e, i) => (
+        <ExhibitorRow key={i} row={i} exhibitor={e} />
+      ))}
+    </FlowList>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
 import { detached } from '../../platform/crash';
@@ -192,60 +191,6 @@ export function EndRow(props: EndRowProps) {
   return <EndRowAt key={props.state.entries.length} {...props} />;
 }
 
-export interface WindowedListProps {
-  /** The list's name for assistive technology. */
-  label: string;
-  count: number;
-  /** A row's usual height, until it is measured. */
-  estimate: number;
-  row: (index: number) => ReactNode;
-  /** Laid out after the last row. */
-  end: ReactNode;
-  /** Rows without controls of their own: the list itself takes the focus, so keys can scroll it. */
-  focusable?: boolean;
-}
-
-/**
- * A scrolling list that mounts only the rows near the screen, so that a long list costs no more to
- * draw and scroll than a short one. Rows are measured as they mount; while scrolling, their positions
- * are written straight to the DOM, without React.
- */
-export function WindowedList({ label, count, estimate, row, end, focusable = false }: WindowedListProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- not built with React Compiler; its functions stay here
-  const rows = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    overscan: 3,
-    directDomUpdates: true,
-  });
-  return (
-    <div
-      ref={scroller}
-      className="list-scroll"
-      {...(focusable ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}
-    >
-      <div ref={rows.containerRef} className="list-rows" role="list" aria-label={label}>
-        {rows.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={rows.measureElement}
-            data-index={item.index}
-            className="list-row"
-            role="listitem"
-            aria-posinset={item.index + 1}
-            aria-setsize={count}
-          >
-            {row(item.index)}
-          </div>
-        ))}
-      </div>
-      {end}
-    </div>
-  );
-}
-
 export interface FlowListProps {
   /** The list's name for assistive technology. */
   label: string;
@@ -253,6 +198,8 @@ export interface FlowListProps {
   children: ReactNode;
   /** Laid out after the last row. */
   end: ReactNode;
+  /** Rows without controls of their own: the list itself takes the focus, so keys can scroll it. */
+  focusable?: boolean;
 }
 
 /**
@@ -261,9 +208,9 @@ export interface FlowListProps {
  * painted once, when its page comes in. (Rows that skip their rendering off screen with
  * `content-visibility` cost more here: each is laid out and painted again as it comes back.)
  */
-export function FlowList({ label, children, end }: FlowListProps) {
+export function FlowList({ label, children, end, focusable = false }: FlowListProps) {
   return (
-    <div className="list-scroll">
+    <div className="list-scroll" {...(focusable ? { tabIndex: 0, role: 'region', 'aria-label': label } : {})}>
       <div className="list-flow" role="list" aria-label={label}>
         {children}
       </div>
