@@ -117,14 +117,18 @@ export async function scrollGallery(page: Page, cdp: CDPSession): Promise<number
   return gestures;
 }
 
-/** The directory of the page on top, once it is there: the list its screen names "Εκθέτες". */
-export const DIRECTORY_LIST = `[...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [role="list"][aria-label="Εκθέτες"]')]`;
+/** Whether the page on top shows the directory's list, named "Εκθέτες", with a first row in it. */
+function directoryShown(): boolean {
+  return [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [role="list"][aria-label="Εκθέτες"]')].some(
+    (l) => l.querySelector('[role="listitem"]') !== null,
+  );
+}
 
 /**
  * From fair A's open hub, its exhibitors page and then the directory, with its first page shown.
  * `arm` runs before the tap that opens the directory, so a probe can time it.
  */
-export async function openDirectory(page: Page, arm: () => Promise<void> = async () => undefined): Promise<void> {
+export async function openDirectory(page: Page, arm: () => Promise<unknown> = async () => undefined): Promise<void> {
   await tapUntilOnTop(page, 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ', "the hub's exhibitors tile", 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ');
   await screenOnTop(page, 'ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ');
   // The directory's heading is the fair's name, as the hub's below it: its list says it is on top.
@@ -132,9 +136,8 @@ export async function openDirectory(page: Page, arm: () => Promise<void> = async
     await arm();
     await tapText(page, 'ΛΙΣΤΑ ΕΚΘΕΤΩΝ', "the exhibitors page's directory tile");
     try {
-      await page.waitForFunction(`${DIRECTORY_LIST}.some((l) => l.querySelector('[role="listitem"]'))`, undefined, {
-        timeout: 15_000,
-      });
+      // A function, not a string: the app's page policy refuses string evaluation.
+      await page.waitForFunction(directoryShown, undefined, { timeout: 15_000 });
       break;
     } catch {
       if (tries >= 3) throw new Error('the directory did not show its first page after 3 taps');

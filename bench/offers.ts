@@ -126,9 +126,17 @@ async function tapImage(page: Page, pattern: string, what: string): Promise<void
   await img.tap({ force: true });
 }
 
-/** From the open menu to fair A's offers list, with its first page shown. */
-export async function openOffers(page: Page, pages: ProductPageRequest[]): Promise<void> {
+/**
+ * From the open menu to fair A's offers list, with its first page shown. `arm` runs before the tap on
+ * fair A's tile, so a probe can time it.
+ */
+export async function openOffers(
+  page: Page,
+  pages: ProductPageRequest[],
+  arm: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   await openChooser(page);
+  await arm();
   await tapImage(page, 'tradefair5.png', "fair A's tile in the fair chooser");
   const t0 = Date.now();
   while (!pages.some((p) => p.offers !== null) && Date.now() - t0 < 15_000) await page.waitForTimeout(100);

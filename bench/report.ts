@@ -1,6 +1,7 @@
 // bench/results/latest.json and the Markdown table made from it.
 import type { BudgetCheck, BundleReport } from './bundle';
 import type { FrameScenario, FrameScenarioResult, FramesResult } from './frames';
+import type { ListsResult, OpenTimes, Typing } from './lists';
 import { KINDS, type RequestCount, type RequestsResult } from './requests';
 import type { MemoryMeasurement, MemoryResult, MemorySample } from './memory';
 import type { FloodLoad, LoadRatio, ServerResult, SignInLoad } from './serverLoad';
@@ -32,6 +33,7 @@ export interface Results {
   bundle?: Section<BundleResult>;
   startup?: Section<StartupResult>;
   frames?: Section<FramesResult>;
+  lists?: Section<ListsResult>;
   requests?: Section<RequestsResult>;
   memory?: Section<MemoryMeasurement>;
   server?: Section<ServerResult>;
@@ -205,7 +207,11 @@ function framesTable(f: FramesResult): string[] {
     ...(f.scrollBaseline ? [frameRow('Photo-grid scroll baseline, plain HTML', f.scrollBaseline)] : []),
     frameRow('Entry page flip + appear', f.entry),
     frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
-    frameRow('Offers list, scroll through 300 offers', f.offersScroll),
+    frameRow('Offers list, scroll through 300 offers (goal: rAF ≤ 25 % missed)', f.offersScroll),
+    // Results kept from a run before the directory was measured have no row for it.
+    ...(f.directoryScroll
+      ? [frameRow('Exhibitor directory, scroll through 300 exhibitors (goal: rAF ≤ 25 % missed)', f.directoryScroll)]
+      : []),
     // Results kept from a run before the gallery was measured have no row for it.
     ...((f.galleryScroll as FrameScenarioResult | undefined)
       ? [frameRow('Photo gallery, scroll the whole grid', f.galleryScroll)]
@@ -215,6 +221,60 @@ function framesTable(f: FramesResult): string[] {
     ...(f.swipeBaselinePerMove ? [frameRow('Swipe baseline, a CDP touch event per move', f.swipeBaselinePerMove)] : []),
     ...(f.viewerSwipePerMove ? [frameRow('Full-screen photo, a CDP touch event per move', f.viewerSwipePerMove)] : []),
   ];
+}
+
+function openRows(o: OpenTimes): string[] {
+  const row = (name: string, t: Timing, menu: Timing, r: number | null) =>
+    `| ${name} | ${o.cpuSlowdown}× | ${ms(t)} | ${ms(menu)} | ${fmtRatio(r)} | ${t.runs.map((v) => Math.round(v)).join(', ')} |`;
+  return [
+    row('Fair hub (overview tile → six tiles at full size)', o.hub, o.menu, o.ratio.hub),
+    row('Offers list (chooser tile → first card drawn)', o.offers, o.offersMenu, o.ratio.offers),
+    row('Exhibitor directory ("ΛΙΣΤΑ ΕΚΘΕΤΩΝ" → first card drawn)', o.directory, o.menu, o.ratio.directory),
+  ];
+}
+
+function typingRow(name: string, t: Typing): string {
+  return (
+    `| ${name} | ${ms(t.slowestKeyMs)} | ${fmtMs(Math.max(...t.keyMs))} | ${t.shift.median.toFixed(3)} | ` +
+    `${t.keyMs.map((v) => Math.round(v)).join(', ')} |`
+  );
+}
+
+function listsTable(l: ListsResult): string[] {
+  const lines: string[] = [];
+  if ('skipped' in l.open) lines.push(`Openings: ${l.open.skipped}`, '');
+  else
+    lines.push(
+      `Opening, median of ${l.runs} sessions each, beside the menu's own opening (tap → six tiles at full size) ` +
+        'in the same sessions (goal: at most 1.1×):',
+      '',
+      '| Screen | CPU | Open | Menu, same sessions | ÷ menu | Runs (ms) |',
+      '|---|---|---|---|---|---|',
+      ...l.open.flatMap(openRows),
+      '',
+    );
+  const t = l.tapDuringScroll;
+  if ('skipped' in t) lines.push(`Tap on an offer while the list scrolls: ${t.skipped}`, '');
+  else
+    lines.push(
+      `Tap on an offer while the list scrolls and a page lands, 4× CPU (goal: input delay + processing ≤ 100 ms in ` +
+        `every run): median ${ms(t.delayAndProcessing)}, slowest ${fmtMs(Math.max(...t.delayAndProcessing.runs))} ` +
+        `(runs: ${t.delayAndProcessing.runs.map((v) => Math.round(v)).join(', ')} ms); to the next paint: median ` +
+        `${ms(t.duration)}.`,
+      '',
+    );
+  if ('skipped' in l.typing) lines.push(`Typing a search: ${l.typing.skipped}`);
+  else
+    lines.push(
+      `Typing a search of ${l.typing.offers.keys} letters, one key each 250 ms, 4× CPU (goal: every key painted within ` +
+        '50 ms; the results replaced without a layout shift):',
+      '',
+      '| List | Slowest key, median of runs | Slowest key, all runs | Layout shift | Every key (ms) |',
+      '|---|---|---|---|---|',
+      typingRow('Offers', l.typing.offers),
+      typingRow('Exhibitor directory', l.typing.directory),
+    );
+  return lines;
 }
 
 function requestRow(name: string, c: RequestCount): string {
@@ -371,6 +431,7 @@ export function markdown(r: Results): string {
   section('Start-up', r.startup, startupTable);
   section('Bundle', r.bundle, bundleTable);
   section('Frames', r.frames, framesTable);
+  section('Lists', r.lists, listsTable);
   section('Requests', r.requests, requestsTable);
   section('Memory', r.memory, memoryTable);
   section('Stand-in server', r.server, serverTable);

@@ -1,4 +1,4 @@
-// npm run bench [-- startup|bundle|frames|requests|memory|server ...]
+// npm run bench [-- startup|bundle|frames|lists|requests|memory|server ...]
 // Builds the app and the baseline page, starts the stand-in server on a free loopback port with a
 // fresh database, runs the chosen measurements and writes bench/results/latest.{json,md}.
 import { execFileSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import { APP_DIST, BASELINE_DIST, buildApp, buildBaseline } from './build';
 import { checkBudgets, loadBudgets, readBundle, type ChunkComposition } from './bundle';
 import { chromiumPath } from './chromium';
 import { measureFrames } from './frames';
+import { measureLists } from './lists';
 import { measureMemory } from './memory';
 import { markdown, type BundleResult, type Machine, type Results } from './report';
 import { measureRequests } from './requests';
@@ -16,7 +17,7 @@ import { measureServer } from './serverLoad';
 import { ROOT, startServer, type RunningServer } from './servers';
 import { measureStartup } from './startup';
 
-const ALL = ['startup', 'bundle', 'frames', 'requests', 'memory', 'server'] as const;
+const ALL = ['startup', 'bundle', 'frames', 'lists', 'requests', 'memory', 'server'] as const;
 type Measurement = (typeof ALL)[number];
 
 const args = process.argv.slice(2);
@@ -152,6 +153,9 @@ async function main(): Promise<number> {
         const a = app.origin;
         const b = baseline.origin;
         results.frames = await section('frames', () => measureFrames(a, b, RUNS, log));
+      } else if (m === 'lists' && app) {
+        const a = app.origin;
+        results.lists = await section('lists', () => measureLists(a, RUNS, log));
       } else if (m === 'requests' && app) {
         const a = app.origin;
         results.requests = await section('requests', () => measureRequests(a, log));
