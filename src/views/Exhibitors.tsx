@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { Exhibitor } from '../model/Exhibitor';
 import { ExhibitorScopedModel } from '../model/ScopedModel';
 import { useAppear } from '../widgets/appear';
-import { HtmlView, type ElementStyles } from '../widgets/HtmlView';
+import { HtmlView, loadPurifier, type ElementStyles } from '../widgets/HtmlView';
 import { FallbackImage } from '../widgets/PicturePlaceholder';
 import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './Deals/PagedList';
 import { SearchFrame, useAnnounce, useSearch } from './Deals/SearchFrame';
@@ -20,6 +20,9 @@ export interface ExhibitorsProps {
   logo: string;
 }
 
+// Every card holds HTML: its sanitiser loads with the screen, beside the first page, not after it.
+void loadPurifier().catch(() => undefined);
+
 // Paragraphs of the server's HTML sit close, as in the card's other lines.
 const HTML_STYLES: ElementStyles = { p: { margin: 0 } };
 
@@ -30,15 +33,8 @@ export function ExhibitorListItem({ exhibitor: e }: { exhibitor: Exhibitor }) {
       <div className="exhibitor-line">
         <div className="exhibitor-logo">
           {e.avatar ? (
-            <FallbackImage
-              src={e.avatar}
-              alt=""
-              width={300}
-              height={300}
-              loading="lazy"
-              decoding="async"
-              draggable={false}
-            />
+            // Its page comes in a screen or so ahead of the visitor, so the logo is asked for at once.
+            <FallbackImage src={e.avatar} alt="" width={300} height={300} decoding="async" draggable={false} />
           ) : null}
         </div>
         <div className="exhibitor-text">
@@ -67,7 +63,11 @@ const ExhibitorRow = memo(function ExhibitorRow({ exhibitor, row }: { exhibitor:
 });
 
 /** The directory's list: the cards in the server's order, one a row, then the end row. */
-export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { list: PagedList<Exhibitor> }) {
+export const ExhibitorListPageBody = memo(function ExhibitorListPageBody({
+  state,
+  endShown,
+  retry,
+}: PagedList<Exhibitor>) {
   if (state.entries.length === 0) return <ListPlaceholder state={state} heading="ΕΚΘΕΤΩΝ" retry={retry} />;
   // Rows only ever grow at the end of one building of the list, so a row keeps its index as its key.
   return (
@@ -81,7 +81,7 @@ export function ExhibitorListPageBody({ list: { state, endShown, retry } }: { li
       ))}
     </FlowList>
   );
-}
+});
 
 /** The list page: a loader of its own, from page 1, each time it is built. */
 export function ExhibitorsList({ exhibition, searchText }: { exhibition: string; searchText: string }) {
@@ -90,9 +90,11 @@ export function ExhibitorsList({ exhibition, searchText }: { exhibition: string;
     (model, page) => model.parseExhibitorsFromResponse(exhibition, page, searchText),
   );
   useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'εκθέτης', 'εκθέτες'));
+  // A page that lands is built in the background, in pieces, so a scroll or a key never waits for it.
+  const state = useDeferredValue(list.state);
   return (
     <KeptMark state={list.state} retry={list.retry}>
-      <ExhibitorListPageBody list={list} />
+      <ExhibitorListPageBody state={state} endShown={list.endShown} retry={list.retry} />
     </KeptMark>
   );
 }

@@ -1,3 +1,4 @@
+import { memo, useDeferredValue } from 'react';
 import { ProductScopedModel } from '../../model/ScopedModel';
 import type { Product } from '../../model/Product';
 import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
@@ -26,9 +27,17 @@ export function Products({ exhibition, title, category, searchText }: ProductsPr
     (model, page) => model.parseProductsFromResponse(exhibition, category, page, searchText),
   );
   useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'προσφορά', 'προσφορές'));
+  // A page that lands is built in the background, in pieces, so a tap or a scroll never waits for it.
+  const state = useDeferredValue(list.state);
   return (
     <KeptMark state={list.state} retry={list.retry}>
-      <ProductsListPageBody list={list} title={title} category={category} />
+      <ProductsListPageBody
+        state={state}
+        endShown={list.endShown}
+        retry={list.retry}
+        title={title}
+        category={category}
+      />
     </KeptMark>
   );
 }
@@ -48,12 +57,13 @@ export function searchOutcome(state: LoaderSnapshot<unknown>, one: string, many:
 const PAST_KEPT_OFFERS = 'Οι επόμενες προσφορές δεν έχουν κρατηθεί στη συσκευή. Θα φορτωθούν όταν υπάρξει σύνδεση.';
 
 /** The offers two by two (an odd one last on the left), then the end row. */
-export function ProductsListPageBody({
-  list: { state, endShown, retry },
+export const ProductsListPageBody = memo(function ProductsListPageBody({
+  state,
+  endShown,
+  retry,
   title,
   category,
-}: {
-  list: PagedList<Product>;
+}: PagedList<Product> & {
   title: string;
   category: string;
 }) {
@@ -71,4 +81,4 @@ export function ProductsListPageBody({
       {rows}
     </FlowList>
   );
-}
+});

@@ -14,14 +14,13 @@ export const SEARCH_DELAY_MS = 1000;
 
 export interface Search {
   isSearching: boolean;
-  /** The search text in force, sent with every page request. */
+  /** The search text in force, sent with every page request; also what the field opens with. */
   searchText: string;
-  /** What the field shows. */
-  field: string;
   /** Counts the redraws that build the list anew: search mode entered or left, a search text taking effect. */
   build: number;
   enter: () => void;
   leave: () => void;
+  /** The field's text changed. */
   change: (text: string) => void;
   /** Drops the search text in force. */
   clear: () => void;
@@ -31,12 +30,14 @@ export interface Search {
  * The search of a list screen. A change of the field takes effect one second after the last key, so a
  * word typed quickly asks the server once, not once a letter. The field reopens with the text in force;
  * leaving search mode puts what the field holds in force at once, and an empty field clears the search.
+ * The field keeps its own text: a key redraws nothing but the field itself, so it is painted at once
+ * even while a list is being built.
  */
 export function useSearch(): Search {
   const [isSearching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [field, setField] = useState('');
   const [build, setBuild] = useState(0);
+  const field = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancel = useCallback(() => {
@@ -48,7 +49,7 @@ export function useSearch(): Search {
 
   const change = useCallback(
     (text: string) => {
-      setField(text);
+      field.current = text;
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
@@ -59,24 +60,24 @@ export function useSearch(): Search {
     [cancel],
   );
   const enter = useCallback(() => {
-    setField(searchText);
+    field.current = searchText;
     setSearching(true);
     setBuild((b) => b + 1);
   }, [searchText]);
   const leave = useCallback(() => {
     cancel();
-    setSearchText(field.trim() === '' ? '' : field);
+    setSearchText(field.current.trim() === '' ? '' : field.current);
     setSearching(false);
     setBuild((b) => b + 1);
-  }, [cancel, field]);
+  }, [cancel]);
   const clear = useCallback(() => {
     cancel();
-    setField('');
+    field.current = '';
     setSearchText('');
     setBuild((b) => b + 1);
   }, [cancel]);
 
-  return { isSearching, searchText, field, build, enter, leave, change, clear };
+  return { isSearching, searchText, build, enter, leave, change, clear };
 }
 
 /** Tells the screen's live region what a list now shows, so that a reader hears the outcome of a search. */
@@ -161,7 +162,8 @@ export function SearchFrame({ title, hint, search: s, appear, logo, overLogo, ch
                 enterKeyHint="search"
                 placeholder={hint}
                 aria-label={hint}
-                value={s.field}
+                // Made each time search mode is entered, with the text in force.
+                defaultValue={s.searchText}
                 onChange={(e) => s.change(e.target.value)}
                 onKeyDown={(e) => {
                   if (e.key === 'Escape') {
