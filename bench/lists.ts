@@ -29,9 +29,9 @@ export interface OpenTimes {
 }
 
 export interface TapDuringScroll {
-  /** Per run: from the tap's first event to the end of the last handler of its events (input delay + processing). */
+  /** Per run: the slowest event of the tap, from its time stamp to the end of its handlers (input delay + processing). */
   delayAndProcessing: Timing;
-  /** Per run: from the tap to the next paint after its handlers (the event's duration). */
+  /** Per run: the slowest event of the tap, from its time stamp to the next paint (the event's duration). */
   duration: Timing;
   /** Pages of the list that had landed between the gesture's start and the tap. */
   pagesLanded: number[];
@@ -40,7 +40,7 @@ export interface TapDuringScroll {
 export interface Typing {
   /** Keys typed per run. */
   keys: number;
-  /** Per run, the slowest key: from its first event to the paint after it. */
+  /** Per run, the slowest key: its slowest event, from its time stamp to the paint after it. */
   slowestKeyMs: Timing;
   /** Every key of every run, in order. */
   keyMs: number[];
@@ -58,8 +58,8 @@ export interface ListsResult {
 /**
  * Arms a probe before a tap: window[name] resolves with the time from the tap's pointerdown to the first
  * frame in which the first card of `selector` on the page on top is drawn whole: its picture (if it has
- * one) decoded, on screen, at its laid-out size and with no finite animation on it or above it (the page's
- * transition included).
+ * one) decoded, on screen, at its laid-out size and full opacity, with no finite animation on it or above
+ * it (the page's transition included).
  */
 function cardProbe(selector: string, timeoutMs: number, name: string): string {
   return `(() => {
@@ -74,7 +74,14 @@ function cardProbe(selector: string, timeoutMs: number, name: string): string {
     const r = el.getBoundingClientRect();
     if (Math.abs(r.width - el.offsetWidth) > 1 || Math.abs(r.height - el.offsetHeight) > 1) return false;
     if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false;
-    for (let n = el; n; n = up(n)) if (n.getAnimations && n.getAnimations().some(finite)) return false;
+    for (let n = el; n; n = up(n)) {
+      if (n.getAnimations && n.getAnimations().some(finite)) return false;
+      // A page that is still waiting for its transition to start is there but not yet seen.
+      if (n instanceof Element) {
+        const style = getComputedStyle(n);
+        if (Number(style.opacity) < 1 || style.visibility === 'hidden') return false;
+      }
+    }
     return true;
   };
   window[${JSON.stringify(name)}] = new Promise((resolve, reject) => {
@@ -195,16 +202,17 @@ function eventsOf(events: readonly EventEntry[], at: number, until: number): Eve
 }
 
 /**
- * Input delay + processing and the duration of the input at `at`: from its first event to the end of its
- * last handler, and to the paint after it. An input whose events were all shorter than 16 ms left no
- * entry: it counts as 16 ms, an upper bound.
+ * Input delay + processing and the duration of the input at `at`, as the slowest of its events (a tap's
+ * pointerdown, pointerup, click…) gives them: from the event's time stamp to the end of its handlers,
+ * and to the paint after them. An input whose events were all shorter than 16 ms left no entry: it
+ * counts as 16 ms, an upper bound.
  */
 function inputTimes(events: readonly EventEntry[], at: number, until: number): { processed: number; painted: number } {
   const own = eventsOf(events, at, until);
   if (own.length === 0) return { processed: 16, painted: 16 };
   return {
-    processed: Math.max(16, ...own.map((e) => e.processingEnd - at)),
-    painted: Math.max(16, ...own.map((e) => e.startTime + e.duration - at)),
+    processed: Math.max(16, ...own.map((e) => e.processingEnd - e.startTime)),
+    painted: Math.max(16, ...own.map((e) => e.duration)),
   };
 }
 
@@ -256,6 +264,17 @@ async function tapDuringScrollOnce(
     const events = (await page.evaluate('window.__benchEvents')) as EventEntry[];
     const at = taps[0];
     if (at === undefined) throw new Error('the tap reached no page');
+    console.log(
+      JSON.stringify(
+        eventsOf(events, at, Number.POSITIVE_INFINITY).map((e) => [
+          e.name,
+          Math.round(e.startTime - at),
+          Math.round(e.processingStart - at),
+          Math.round(e.processingEnd - at),
+          Math.round(e.duration),
+        ]),
+      ),
+    );
     return { ...inputTimes(events, at, Number.POSITIVE_INFINITY), landed };
   } finally {
     await session.close();
