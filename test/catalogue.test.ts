@@ -8,12 +8,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../server/app';
 import { CookieJarHttpClient } from '../src/platform/cookieJar';
 import { FetchHttpClient } from '../src/platform/http';
-import type { LoaderSnapshot, PagedLoader } from '../src/model/ScopedModel';
+import type { LoaderSnapshot, PagedLoader } from '../src/data/catalogue';
 import { IDBFactory } from 'fake-indexeddb';
 import { IndexedDbDocuments } from '../src/platform/documents';
 import { KeptListStore } from '../src/platform/keptLists';
 
-type Model = typeof import('../src/model/ScopedModel');
+type Model = typeof import('../src/data/catalogue');
 type Reply = { status: number; body: string } | 'hang';
 type Answer = (url: URL) => Reply | Promise<Reply> | undefined;
 
@@ -60,7 +60,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_SERVER_ORIGIN', `http://127.0.0.1:${(front.address() as AddressInfo).port}`);
   Api = await import('../src/utility/Api');
   Api.setHttpClient(new CookieJarHttpClient(new FetchHttpClient()));
-  M = await import('../src/model/ScopedModel');
+  M = await import('../src/data/catalogue');
   crash = await import('../src/platform/crash');
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { findOffer, MAX_PAGES } from '../src/model/findOffer';
-import { ProductScopedModel } from '../src/model/ScopedModel';
+import { findOffer, MAX_PAGES } from '../src/data/findOffer';
+import { ProductScopedModel } from '../src/data/catalogue';
 import { offerLinkOf, offerLinkUrl } from '../src/data/offerLink';
 
 vi.mock('../src/platform/crash', () => ({ reportError: () => undefined }));

@@ -1,30 +1,18 @@
-import { useEffect, useState } from 'react';
 import { CREDIT_HTML, SIGNATURE_HTML } from '../content/about';
 import { Hero } from '../navigation/Hero';
 import { appInfo, type AppInformation } from '../platform/appInfo';
-import { reportError } from '../platform/crash';
 import { assetUrl } from '../widgets/assets';
 import { HtmlView } from '../widgets/HtmlView';
+import { useLoad } from '../widgets/hooks/useLoad';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import { ABOUT_STYLES } from './About';
 import './About.css';
 
 /** The installed version and build, the organiser's signature and the developer's credit. */
 export function AboutApp() {
-  const [info, setInfo] = useState<AppInformation | null>(null);
-  useEffect(() => {
-    let live = true;
-    appInfo.getInfo().then(
-      (i) => {
-        if (live) setInfo(i);
-      },
-      // The lines stay empty; nothing else is shown.
-      reportError,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failure is reported; the lines stay empty and nothing else is shown.
+  const { state } = useLoad(() => appInfo.getInfo(), []);
+  const info: AppInformation | null = state.status === 'ready' ? state.data : null;
 
   return (
     <ScreenFrame

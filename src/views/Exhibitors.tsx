@@ -1,6 +1,6 @@
 import { memo, useDeferredValue } from 'react';
 import type { Exhibitor } from '../model/Exhibitor';
-import { ExhibitorScopedModel } from '../model/ScopedModel';
+import { ExhibitorScopedModel } from '../data/catalogue';
 import { useAppear } from '../widgets/appear';
 import { HtmlView, loadPurifier, type ElementStyles } from '../widgets/HtmlView';
 import { FallbackImage } from '../widgets/PicturePlaceholder';

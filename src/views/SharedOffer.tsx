@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { fairByCode } from '../content/fairs';
-import { findOffer, type OfferQuery } from '../model/findOffer';
+import { findOffer, type OfferQuery } from '../data/findOffer';
 import { focusTitle } from '../navigation/focus';
 import { open } from '../navigation/open';
 import { useLoad } from '../widgets/hooks/useLoad';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { LoaderSnapshot } from '../../model/ScopedModel';
+import type { LoaderSnapshot } from '../../data/catalogue';
 import { keptTime } from '../membership/cardLoad';
 import { RetryLine } from './PagedList';
 

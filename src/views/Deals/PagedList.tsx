@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { LoaderSnapshot, PagedLoader } from '../../model/ScopedModel';
+import type { LoaderSnapshot, PagedLoader } from '../../data/catalogue';
 import { detached } from '../../platform/crash';
 import { useModel } from '../../widgets/hooks/useModel';
 import { FAILURE_TEXT, LOADING_TEXT, LoadingView, RETRY_TEXT } from '../../widgets/LoadingView';

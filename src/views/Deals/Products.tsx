@@ -1,11 +1,11 @@
 import { memo, useDeferredValue } from 'react';
-import { ProductScopedModel } from '../../model/ScopedModel';
+import { ProductScopedModel } from '../../data/catalogue';
 import type { Product } from '../../model/Product';
 import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
 import { ProductsListItem } from './ProductsListItem';
 import { FILLER_PRODUCT_ID } from '../../model/Product';
 import { useAnnounce } from './SearchFrame';
-import type { LoaderSnapshot } from '../../model/ScopedModel';
+import type { LoaderSnapshot } from '../../data/catalogue';
 import { keptLists } from '../../platform/keptLists';
 import { KeptMark } from './KeptMark';
 

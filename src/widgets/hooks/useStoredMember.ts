@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { readStoredMember } from '../../data/member';
 import { isMember } from '../../model/DB';
 import type { User } from '../../model/User';
-import { detached } from '../../platform/crash';
+import { useLoad } from './useLoad';
 
 export interface StoredMember {
   /** The signed-in member; null until the read completes, and when nobody is signed in. */
@@ -11,19 +10,9 @@ export interface StoredMember {
   read: boolean;
 }
 
-/** Reads the stored member once, when the screen opens. */
+/** Reads the stored member once, when the screen opens; a read that failed is reported and stays unread. */
 export function useStoredMember(): StoredMember {
-  const [state, setState] = useState<StoredMember>({ member: null, read: false });
-  useEffect(() => {
-    let live = true;
-    detached(
-      readStoredMember().then((u) => {
-        if (live) setState({ member: isMember(u) ? u : null, read: true });
-      }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return state;
+  const { state } = useLoad(readStoredMember, []);
+  if (state.status !== 'ready') return { member: null, read: false };
+  return { member: isMember(state.data) ? state.data : null, read: true };
 }

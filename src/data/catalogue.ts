@@ -1,11 +1,13 @@
+// The catalogue: the offers of a fair by category and search, and its exhibitor directory, each a paged
+// loader that asks the server page by page, checks each reply and keeps the pages last seen.
 import { config } from '../config';
 import type { KeptList } from '../platform/keptLists';
 import { reportError } from '../platform/crash';
 import { cookieGet, query, serverUrl } from '../utility/Api';
 import { list, record, textOrNull } from '../utility/check';
-import { readExhibitor, type Exhibitor } from './Exhibitor';
-import { Observable } from './Observable';
-import { readProduct, type Product } from './Product';
+import { readExhibitor, type Exhibitor } from '../model/Exhibitor';
+import { Observable } from '../model/Observable';
+import { readProduct, type Product } from '../model/Product';
 
 /** Entries asked for per page; a page with fewer is the last. */
 export const PAGE_SIZE = 6;

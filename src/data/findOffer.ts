@@ -1,8 +1,8 @@
 // One offer by its id, for a shared link: the organiser's server answers lists only, so the offer is looked
 // for in its fair's list searched by its name, page by page, as the offers list itself would load it.
 import { FAIRS, type FairCode } from '../content/fairs';
-import type { Product } from './Product';
-import { ProductScopedModel } from './ScopedModel';
+import type { Product } from '../model/Product';
+import { ProductScopedModel } from './catalogue';
 
 /** The offers list's first tab: every category. */
 export const ALL_CATEGORY = 'Ολα';
