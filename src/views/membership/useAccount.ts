@@ -1,13 +1,14 @@
 // The account screen's state and calls: the stored member read as the screen opens, the member pages
 // and the sign-out. The screen only draws what this gives.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { readStoredMember, signOutMember } from '../../data/member';
-import { isMember } from '../../model/DB';
+import { isMember, type NoMember } from '../../model/DB';
 import type { User } from '../../model/User';
 import { navigation } from '../../navigation/nav';
 import { open, openScreen } from '../../navigation/open';
 import { detached, reportError } from '../../platform/crash';
 import { _launchURL } from '../../platform/launchUrl';
+import { useLoad } from '../../widgets/hooks/useLoad';
 import { showMessageBar } from '../../widgets/messageBar';
 import { MESSAGE_PAUSE_MS } from '../../widgets/pauses';
 
@@ -29,34 +30,23 @@ export interface AccountState {
 }
 
 export function useAccount(): AccountState {
-  const [reading, setReading] = useState<{ member: User | null; readTime: number | null }>({
-    member: null,
-    readTime: null,
-  });
+  // The moment of the read goes with it: the card's query, so each opening loads the card anew.
+  const { state } = useLoad(
+    async (): Promise<{ found: User | NoMember; readTime: number }> => ({
+      found: await readStoredMember(),
+      readTime: Date.now(),
+    }),
+    [],
+  );
+  const reading = state.status === 'ready' ? state.data : null;
+  const member = reading && isMember(reading.found) ? reading.found : null;
   const signingOut = useRef(false);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
-    const userLoginStatus = async (): Promise<void> => {
-      const result = await readStoredMember();
-      if (!live.current) return;
-      const readTime = Date.now();
-      if (!isMember(result)) {
-        setReading({ member: null, readTime });
-        openLogin();
-        return;
-      }
-      console.log('USER IS LOGGED IN');
-      setReading({ member: result, readTime });
-    };
-    detached(userLoginStatus());
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const { member } = reading;
+    if (!reading) return;
+    if (!isMember(reading.found)) openLogin();
+    else console.log('USER IS LOGGED IN');
+  }, [reading]);
 
   // Without a stored member there is no application id for the page: the sign-in comes first.
   const openMemberPage = useCallback(
@@ -93,5 +83,5 @@ export function useAccount(): AccountState {
     );
   }, [member]);
 
-  return { ...reading, openMemberPage, signOut };
+  return { member, readTime: reading?.readTime ?? null, openMemberPage, signOut };
 }
