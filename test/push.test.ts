@@ -203,6 +203,8 @@ describe('the start-up registration in a browser', () => {
     helper.configure({ store: new NodeDocuments(mkdtempSync(join(tmpdir(), 'lumera-push-'))) });
     done = false;
     void firstWriteAllowed().then(() => (done = true));
+    // Opening the file is real I/O: the quiet start's timer is set once it is done.
+    while (vi.getTimerCount() === 0) await new Promise((settle) => setImmediate(settle));
     await vi.advanceTimersByTimeAsync(config.quietStartMs - 1);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
