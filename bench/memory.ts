@@ -14,9 +14,10 @@ import { round } from './stats';
 /** Rounds of the road in one run. */
 export const CYCLES = 50;
 /**
- * Rounds before the one the growth is counted from. The first round loads and compiles every screen's
- * chunk, lays the pictures into the image cache and lets the service worker take the page: none of
- * that is kept per round, and none of it comes again, so it is no growth of the app's.
+ * Rounds before the one the growth is counted from. The first rounds load and compile every screen's
+ * chunk (Vite leaves a modulepreload link in the head for each chunk it fetches), fill the image cache,
+ * let the service worker take the page and start the local database's engine in its worker, whose two
+ * listeners come in the second round: each happens once in the page's life, so it is no growth.
  */
 export const WARM_UP = 3;
 /** The goal: the heap after collection grows at most this much from the first counted round to the last. */
@@ -33,6 +34,8 @@ export interface MemorySample {
   documents: number;
   /** Pages in the navigation stack at the sample: 1 (the menu over the start screen) is the rest state. */
   pages: number;
+  /** Listeners on the window and the document by target and type, e.g. "window popstate". */
+  globalListeners: Record<string, number>;
   /** The JS heap in compiled code and the rest, from a heap snapshot (first counted round and last only). */
   split?: HeapSplit;
 }
@@ -224,6 +227,19 @@ async function cycle(cdp: CDPSession, page: Page): Promise<void> {
   await back(2, MENU);
 }
 
+/** The listeners on the window and the document, by target and type: where a growing count shows first. */
+async function globalListeners(cdp: CDPSession): Promise<Record<string, number>> {
+  const out: Record<string, number> = {};
+  for (const target of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: target });
+    if (!result.objectId) continue;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    for (const l of listeners) out[`${target} ${l.type}`] = (out[`${target} ${l.type}`] ?? 0) + 1;
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+  return out;
+}
+
 async function sample(cdp: CDPSession, page: Page, n: number): Promise<MemorySample> {
   // Several passes: a collection can free what keeps further garbage alive (weak maps, finalisers).
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -239,6 +255,7 @@ async function sample(cdp: CDPSession, page: Page, n: number): Promise<MemorySam
     listeners: metric('JSEventListeners'),
     documents: metric('Documents'),
     pages: pages - 1,
+    globalListeners: await globalListeners(cdp),
   };
 }
 

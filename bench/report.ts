@@ -313,6 +313,19 @@ function requestsTable(r: RequestsResult): string[] {
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
+/** The window's and the document's listeners by type, where the first counted round and the last differ. */
+function globalListenerLines(first: MemorySample, last: MemorySample): string[] {
+  // Results kept from a run before these were recorded have none.
+  const a = (first.globalListeners as MemorySample['globalListeners'] | undefined) ?? {};
+  const b = (last.globalListeners as MemorySample['globalListeners'] | undefined) ?? {};
+  const changed = [...new Set([...Object.keys(a), ...Object.keys(b)])]
+    .filter((k) => (a[k] ?? 0) !== (b[k] ?? 0))
+    .map((k) => `\`${k}\` ${a[k] ?? 0} → ${b[k] ?? 0}`);
+  return changed.length > 0
+    ? [`Listeners on the window and the document that changed: ${changed.join(', ')}.`, '']
+    : [];
+}
+
 function memoryTable(m: MemoryMeasurement): string[] {
   if ('skipped' in m) return [m.skipped];
   const r: MemoryResult = m;
@@ -327,8 +340,9 @@ function memoryTable(m: MemoryMeasurement): string[] {
     `${r.cycles} rounds of menu → offers → fair A → its first offer → back to the menu → fairs → fair A's hub → ` +
       `its gallery → back to the menu, in one page; after each round three forced collections ` +
       `(\`HeapProfiler.collectGarbage\`), then \`Performance.getMetrics\`. Growth is counted from round ` +
-      `${r.warmUp + 1}: the first ${r.warmUp} load and compile each screen's chunk once, fill the image cache and ` +
-      `let the service worker take the page, none of which comes again.`,
+      `${r.warmUp + 1}: the first ${r.warmUp} load and compile each screen's chunk once (a modulepreload link ` +
+      `each), fill the image cache, let the service worker take the page and start the local database's ` +
+      `engine in its worker (two listeners), none of which comes again.`,
     '',
     `Load: before \`${r.load.before}\`; after \`${r.load.after}\`.`,
     '',
@@ -355,10 +369,12 @@ function memoryTable(m: MemoryMeasurement): string[] {
     ...(first.split && last.split
       ? [
           `From round ${first.cycle} to ${last.cycle}, by a heap snapshot at each: compiled code and type feedback ` +
-            `${pct(last.split.code / first.split.code - 1)}, the rest ${pct(last.split.rest / first.split.rest - 1)}.`,
+            `${pct(last.split.code / first.split.code - 1)}, the rest ${pct(last.split.rest / first.split.rest - 1)} ` +
+            `(${last.split.rest / first.split.rest - 1 <= r.goal ? 'within' : 'OVER'} the goal).`,
           '',
         ]
       : []),
+    ...globalListenerLines(first, last),
     ...(r.retaps > 0 ? [`Taps made again after a lost one: ${r.retaps}.`, ''] : []),
     `Heap after each fifth round (MB): ${every.map((s) => `${s.cycle}: ${(s.heapUsed / 1e6).toFixed(2)}`).join(', ')}.`,
     ...(r.snapshots.length > 0 ? ['', `Heap snapshots: ${r.snapshots.map((f) => `\`${f}\``).join(', ')}.`] : []),
