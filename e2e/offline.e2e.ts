@@ -107,7 +107,9 @@ test.describe('at the door with no network', () => {
 
     // The news shows the last list that loaded, marked, with its retry.
     await openNews(page);
-    await expect(topPage(page).getByText('εκτός σύνδεσης', { exact: true })).toBeVisible();
+    await expect(
+      topPage(page).getByText(/^εκτός σύνδεσης · τελευταία ενημέρωση \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+    ).toBeVisible();
     await expect(topPage(page).getByRole('list', { name: NEWS_TITLE }).getByRole('listitem').first()).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Δοκιμάστε ξανά' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('news-offline.png') });

@@ -25,10 +25,33 @@ describe('the news kept for when the network is gone', () => {
     expect(later.posts).toEqual(POSTS);
   });
 
+  it.each([
+    ['the time it loaded', '{"rows": [], "savedAt": 1789000000000}', 1789000000000],
+    ['no time, as copies kept before the time was', '{"rows": []}', undefined],
+    ['a time that is not a number', '{"rows": [], "savedAt": "gestern"}', undefined],
+  ])('a kept list with %s shows with that time', async (_case, kept, savedAt) => {
+    const store = memory();
+    store.files.set('news-last.json', new TextEncoder().encode(kept));
+    const shown = await newsWithKept(offline, store);
+    expect(shown.offline).toBe(true);
+    expect(shown.savedAt).toBe(savedAt);
+  });
+
+  it('the list that loads is kept with the time it loaded', async () => {
+    const store = memory();
+    await newsWithKept(
+      async () => POSTS,
+      store,
+      undefined,
+      () => 1789000000000,
+    );
+    expect((await newsWithKept(offline, store)).savedAt).toBe(1789000000000);
+  });
+
   it('an empty list that loaded is kept as empty', async () => {
     const store = memory();
     await newsWithKept(async () => [], store);
-    expect(await newsWithKept(offline, store)).toEqual({ posts: [], offline: true });
+    expect(await newsWithKept(offline, store)).toMatchObject({ posts: [], offline: true });
   });
 
   it.each([

@@ -26,6 +26,8 @@ const NAME = 'news-last.json';
 export interface NewsList {
   posts: Post[];
   offline: boolean;
+  /** When the kept list was loaded (ms since 1970); absent for a copy kept before the time was. */
+  savedAt?: number;
 }
 
 type Store = Pick<DocumentStore, 'read' | 'write'>;
@@ -38,6 +40,7 @@ export async function newsWithKept(
   fetch: () => Promise<Post[]> = fetchPosts,
   store: Store = documents,
   report: (e: unknown) => void = reportError,
+  now: () => number = Date.now,
 ): Promise<NewsList> {
   let posts: Post[];
   try {
@@ -47,20 +50,23 @@ export async function newsWithKept(
       report(e);
       return null;
     });
-    if (kept) return { posts: kept, offline: true };
+    if (kept) return { ...kept, offline: true };
     throw failure;
   }
-  const body = new TextEncoder().encode(JSON.stringify({ rows: posts.map((p) => p.toJson()) }));
+  const body = new TextEncoder().encode(JSON.stringify({ rows: posts.map((p) => p.toJson()), savedAt: now() }));
   store.write(NAME, body).catch(report);
   return { posts, offline: false };
 }
 
-async function readKept(store: Store): Promise<Post[] | null> {
+async function readKept(store: Store): Promise<{ posts: Post[]; savedAt?: number } | null> {
   const bytes = await store.read(NAME);
   if (!bytes) return null;
   try {
+    const kept = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
     // Checked as a server reply is: a damaged copy is nothing kept.
-    return parsePosts(JSON.parse(new TextDecoder().decode(bytes)) as unknown);
+    const posts = parsePosts(kept);
+    const savedAt = (kept as { savedAt?: unknown }).savedAt;
+    return typeof savedAt === 'number' && Number.isFinite(savedAt) ? { posts, savedAt } : { posts };
   } catch {
     return null;
   }

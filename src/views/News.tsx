@@ -4,13 +4,14 @@ import { newsPictureUrl, newsUrl, newsWithKept } from '../data/news';
 import { _launchURL } from '../platform/launchUrl';
 import type { Post } from '../utility/Post';
 import { useLoad } from '../widgets/hooks/useLoad';
+import { keptListLine } from './membership/cardLoad';
 import { LoadingView, RETRY_TEXT } from '../widgets/LoadingView';
 import { ScreenFrame } from '../widgets/ScreenFrame';
 import './News.css';
 
 export const NEWS_TITLE = 'ΝΕΑ ΑΝΑΚΟΙΝΩΣΗ';
 export const NO_NEWS_TEXT = 'Δεν υπάρχουν ανακοινώσεις.';
-/** Over the kept list, when the news could not be loaded. */
+/** Over the kept list, when the news could not be loaded and the copy has no time of its own. */
 export const OFFLINE_LINE = 'εκτός σύνδεσης';
 
 // The first cards are on screen at once; the rest load their pictures as they come near.
@@ -66,7 +67,9 @@ export function News() {
         <>
           {state.data.offline && (
             <div className="kept-note" role="status">
-              <p className="kept-note-line">{OFFLINE_LINE}</p>
+              <p className="kept-note-line">
+                {state.data.savedAt === undefined ? OFFLINE_LINE : keptListLine(state.data.savedAt)}
+              </p>
               <button type="button" className="line-button" onClick={retry}>
                 {RETRY_TEXT}
               </button>

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LoaderSnapshot } from '../../data/catalogue';
-import { keptTime } from '../membership/cardLoad';
+import { keptListLine } from '../membership/cardLoad';
 import { RetryLine } from './PagedList';
-
-/** Over a list kept on the device, shown because its first page could not be loaded. */
-export function keptListLine(savedAt: number): string {
-  return `εκτός σύνδεσης · τελευταία ενημέρωση ${keptTime(savedAt)}`;
-}
 
 /**
  * A list as it stands; while it shows its kept pages, with the mark and the retry over it. A list with

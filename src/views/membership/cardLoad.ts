@@ -116,6 +116,11 @@ export function keptTime(savedAt: number): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** Over a list kept on the device (news, offers, a directory), shown because it could not be loaded. */
+export function keptListLine(savedAt: number): string {
+  return `εκτός σύνδεσης · τελευταία ενημέρωση ${keptTime(savedAt)}`;
+}
+
 export function keptLine(savedAt: number): string {
   return `Αποθηκευμένη κάρτα · τελευταία ενημέρωση ${keptTime(savedAt)}`;
 }
