@@ -264,17 +264,6 @@ async function tapDuringScrollOnce(
     const events = (await page.evaluate('window.__benchEvents')) as EventEntry[];
     const at = taps[0];
     if (at === undefined) throw new Error('the tap reached no page');
-    console.log(
-      JSON.stringify(
-        eventsOf(events, at, Number.POSITIVE_INFINITY).map((e) => [
-          e.name,
-          Math.round(e.startTime - at),
-          Math.round(e.processingStart - at),
-          Math.round(e.processingEnd - at),
-          Math.round(e.duration),
-        ]),
-      ),
-    );
     return { ...inputTimes(events, at, Number.POSITIVE_INFINITY), landed };
   } finally {
     await session.close();
