@@ -1,4 +1,6 @@
 import { informationCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { preloadScreen } from '../../navigation/open';
 import type { Fair } from '../../content/fairs';
 import { MenuOption } from '../../widgets/MenuOption';
 import { FairBanner, FairPage, openDocument, useFairAppear } from './common';
@@ -7,6 +9,13 @@ import { openExhibitors } from './targets';
 /** The way to the fair's exhibitor directory and to its floor plan. */
 export function FairExhibitors({ fair }: { fair: Fair }) {
   const appear = useFairAppear();
+  // The directory is what a visitor opens from here: its chunk loads in the page's first idle moment,
+  // while the tiles grow in on the compositor, so its tap waits for the server alone.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return preloadScreen('Exhibitors');
+    const idle = requestIdleCallback(() => preloadScreen('Exhibitors'), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <FairPage title="ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ" appear={appear} drawer painted>
       <FairBanner fair={fair} appear={appear} gapBelow={fair.bannerGapBelow} />
