@@ -46,12 +46,12 @@ export interface Session {
 }
 
 /** A fresh browser with its own profile folder, so no run sees another run's cache. */
-export async function launchPhone(): Promise<Session> {
+export async function launchPhone(extraArgs: readonly string[] = []): Promise<Session> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: chromiumFlags(),
+    args: [...chromiumFlags(), ...extraArgs],
     ...PHONE,
   });
   return {

@@ -93,6 +93,79 @@ export interface HeapSplit {
   code: number;
   /** Everything else of the JS heap: the page's objects, arrays, strings, closures and their shapes. */
   rest: number;
+  /**
+   * `code` by the script its functions come from: a chunk's path, "(no url)" for code compiled from
+   * DevTools evaluations (the harness's own), "(engine)" for what no function of a script holds.
+   */
+  codeByScript: Record<string, number>;
+}
+
+/** The script of a function record: its path without the origin, or "(no url)". */
+function scriptOf(h: Heap, sfi: number): string {
+  for (const [, name, to] of h.edges(sfi))
+    if (name === 'script')
+      return (
+        h
+          .name(to)
+          .replace(/^system \/ Script( \/ )?/, '')
+          .replace(/^[a-z]+:\/\/[^/]+/, '') || '(no url)'
+      );
+  return '(engine)';
+}
+
+/**
+ * Each `code` object under the function (record or closure) that reaches it first over a few strong steps:
+ * bytecode, baseline and optimised code, feedback and deoptimisation data hang right below their function.
+ */
+function codeOwners(h: Heap): Record<string, number> {
+  const owner = new Int32Array(h.count).fill(-1);
+  const script: string[] = [];
+  const boundary = (n: number) => {
+    const name = h.name(n);
+    return (
+      h.kind(n) !== 'code' ||
+      name.startsWith('system / SharedFunctionInfo') ||
+      name.startsWith('system / Script') ||
+      name.startsWith('system / ScopeInfo') ||
+      name.startsWith('system / Context') ||
+      name.startsWith('system / NativeContext')
+    );
+  };
+  const claim = (from: number) => {
+    let frontier = [from];
+    for (let depth = 0; depth < 4 && frontier.length > 0; depth++) {
+      const next: number[] = [];
+      for (const n of frontier)
+        for (const [kind, , to] of h.edges(n)) {
+          if (kind === 'weak' || owner[to] !== -1 || boundary(to)) continue;
+          owner[to] = from;
+          next.push(to);
+        }
+      frontier = next;
+    }
+  };
+  const closures: number[] = [];
+  for (let i = 0; i < h.count; i++) {
+    if (h.kind(i) === 'closure') closures.push(i);
+    else if (h.name(i).startsWith('system / SharedFunctionInfo')) {
+      script[i] = scriptOf(h, i);
+      owner[i] = i;
+      claim(i);
+    }
+  }
+  for (const c of closures) {
+    const shared = h.edges(c).find(([, name]) => name === 'shared');
+    script[c] = (shared && script[shared[2]]) ?? '(engine)';
+    claim(c);
+  }
+  const out: Record<string, number> = {};
+  for (let i = 0; i < h.count; i++) {
+    if (h.kind(i) !== 'code') continue;
+    const o = owner[i] as number;
+    const key = o === -1 ? '(engine)' : (script[o] ?? '(engine)');
+    out[key] = (out[key] ?? 0) + h.size(i);
+  }
+  return out;
 }
 
 /** The JS heap of a snapshot in two parts; Blink's own objects (native) are not in the JS heap. */
@@ -105,7 +178,7 @@ export function splitHeap(h: Heap): HeapSplit {
     if (kind === 'code') code += h.size(i);
     else rest += h.size(i);
   }
-  return { code, rest };
+  return { code, rest, codeByScript: codeOwners(h) };
 }
 
 /** The shortest way from the snapshot's root to node `target`, over strong edges, as readable steps. */

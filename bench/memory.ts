@@ -59,6 +59,8 @@ export interface MemoryResult {
   snapshots: string[];
   /** Back taps that were lost and made again. */
   retaps: number;
+  /** V8 flags the page's browser ran with (BENCH_JS_FLAGS), when any. */
+  jsFlags?: string;
 }
 
 export type MemoryMeasurement = MemoryResult | { skipped: string };
@@ -330,8 +332,10 @@ export async function measureMemory(
       .map((s) => Number(s.trim()))
       .filter((n) => Number.isInteger(n) && n > 0),
   );
+  // V8 flags for a control run, e.g. "--no-opt --no-maglev" to see the heap without the optimising compilers.
+  const jsFlags = process.env.BENCH_JS_FLAGS?.trim();
   const before = uptime();
-  const session = await launchPhone();
+  const session = await launchPhone(jsFlags ? [`--js-flags=${jsFlags}`] : []);
   const snapshots: string[] = [];
   retaps = 0;
   try {
@@ -364,7 +368,8 @@ export async function measureMemory(
         }
       }
     }
-    return summarise(samples, WARM_UP, { before, after: uptime() }, snapshots, retaps);
+    const result = summarise(samples, WARM_UP, { before, after: uptime() }, snapshots, retaps);
+    return jsFlags ? { ...result, jsFlags } : result;
   } finally {
     await session.close();
   }

@@ -326,6 +326,25 @@ function globalListenerLines(first: MemorySample, last: MemorySample): string[] 
     : [];
 }
 
+/** Where the compiled code grew: the scripts whose functions gained the most code between the two snapshots. */
+function codeByScriptLines(first: MemorySample, last: MemorySample): string[] {
+  const a = first.split?.codeByScript;
+  const b = last.split?.codeByScript;
+  if (!a || !b) return [];
+  const grew = [...new Set([...Object.keys(a), ...Object.keys(b)])]
+    .map((script) => [script, (b[script] ?? 0) - (a[script] ?? 0)] as const)
+    .filter(([, d]) => Math.abs(d) >= 1000)
+    .sort((x, y) => Math.abs(y[1]) - Math.abs(x[1]))
+    .slice(0, 6);
+  if (grew.length === 0) return [];
+  const kb = (d: number) => `${d >= 0 ? '+' : ''}${(d / 1000).toFixed(1)} kB`;
+  return [
+    `Compiled code by the script its functions come from, round ${first.cycle} to ${last.cycle}: ` +
+      `${grew.map(([s, d]) => `\`${s}\` ${kb(d)}`).join(', ')}.`,
+    '',
+  ];
+}
+
 function memoryTable(m: MemoryMeasurement): string[] {
   if ('skipped' in m) return [m.skipped];
   const r: MemoryResult = m;
@@ -346,6 +365,7 @@ function memoryTable(m: MemoryMeasurement): string[] {
     '',
     `Load: before \`${r.load.before}\`; after \`${r.load.after}\`.`,
     '',
+    ...(r.jsFlags ? [`V8 flags of this run: \`${r.jsFlags}\`.`, ''] : []),
     `| Figure | Round 1 | Round ${first.cycle} | Round ${last.cycle} |`,
     '|---|---|---|---|',
     row('JS heap used (JSHeapUsedSize)', (s) => mb(s.heapUsed)),
@@ -374,6 +394,7 @@ function memoryTable(m: MemoryMeasurement): string[] {
           '',
         ]
       : []),
+    ...codeByScriptLines(first, last),
     ...globalListenerLines(first, last),
     ...(r.retaps > 0 ? [`Taps made again after a lost one: ${r.retaps}.`, ''] : []),
     `Heap after each fifth round (MB): ${every.map((s) => `${s.cycle}: ${(s.heapUsed / 1e6).toFixed(2)}`).join(', ')}.`,
