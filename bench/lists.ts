@@ -61,7 +61,7 @@ export interface ListsResult {
  * one) decoded, on screen, at its laid-out size and full opacity, with no finite animation on it or above
  * it (the page's transition included).
  */
-function cardProbe(selector: string, timeoutMs: number, name: string): string {
+export function cardProbe(selector: string, timeoutMs: number, name: string): string {
   return `(() => {
   let tapAt = null;
   addEventListener('pointerdown', (e) => { if (tapAt === null) tapAt = e.timeStamp; }, true);

@@ -101,6 +101,17 @@ function startupTable(s: StartupResult): string[] {
   const offersLabel = 'Offers list, seen once, started offline (fair A tile → first card)';
   if (o && 'skipped' in o) lines.push(row(offersLabel, o.skipped, '', ''));
   else if (o) lines.push(row(offersLabel, ms(o.offline), `${ms(o.online)} (online, same runs)`, fmtRatio(o.ratio)));
+  // Results kept from a run before the offline openings were measured have no rows for them.
+  if (o && !('skipped' in o) && o.openings) {
+    const open = o.openings;
+    const menuOff = `${ms(open.menu)} (the menu, same offline starts)`;
+    for (const [label, t, r] of [
+      ['Offers list offline beside the menu (fair A tile → first card)', o.offline, open.offersRatio],
+      ['Fair hub offline (overview tile → six tiles)', open.hub, open.hubRatio],
+      ['Directory offline, kept (ΛΙΣΤΑ ΕΚΘΕΤΩΝ → first card)', open.directory, open.directoryRatio],
+    ] as const)
+      lines.push(row(label, ms(t), menuOff, fmtRatio(r)));
+  }
   const runsOf = (t: Timing) => t.runs.map((v) => Math.round(v)).join(', ');
   lines.push('', `LCP of every run (ms): app ${runsOf(s.app.lcp)}; baseline ${runsOf(s.baseline.lcp)}.`);
   if (o && !('skipped' in o))
