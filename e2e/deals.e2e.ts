@@ -102,11 +102,13 @@ test.describe('offers list', () => {
   });
 
   test('opening a fair asks for its first page and one page ahead, no more', async ({ page }) => {
-    await serveOffers(page, (n) => ({ message: 'm', products: offers(6, (n - 1) * 6 + 1) }));
+    // A second page of twelve puts the end row some three screens below the distance ahead, not one
+    // card's height: a moment of layout on a starved machine does not bring it within reach.
+    await serveOffers(page, (n) => ({ message: 'm', products: n === 1 ? offers(6) : offers(12, 12 * n - 17) }));
     const seen = recordCatalogue(page);
     await openChooser(page);
     await openDeals(page, FAIR_A);
-    await expect(offerCards(page)).toHaveCount(12);
+    await expect(offerCards(page)).toHaveCount(18);
     // A few frames for the new end row to be seen and, were it to, ask for another page.
     for (let i = 0; i < 3; i++)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
