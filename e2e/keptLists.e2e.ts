@@ -18,7 +18,7 @@ import {
   offers,
 } from './support/catalogue';
 import { back, expectScreen, tile, topPage } from './support/fairs';
-import { drawn, firstVisit, startAgain } from './support/offline';
+import { documentNames, drawn, firstVisit, startAgain } from './support/offline';
 import { installClock, passAppWait } from './support/clock';
 import { expectAccessible } from './support/axe';
 
@@ -36,24 +36,9 @@ const markRetry = (page: Page, name = 'Δοκιμάστε ξανά') =>
 const names = (page: Page) => offersList(page).locator('.offer-name').allTextContents();
 const failure = (page: Page) => topPage(page).getByText('Η φόρτωση απέτυχε. Ελέγξτε τη σύνδεσή σας.');
 
-/** The kept lists' documents in the browser's documents store (IndexedDB). */
+/** The kept lists' documents in the browser's documents store. */
 function keptListFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const req = indexedDB.open('lumera-documents', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('files');
-        req.onerror = () => reject(req.error ?? new Error('open failed'));
-        req.onsuccess = () => {
-          const keys = req.result.transaction('files', 'readonly').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            resolve(keys.result.map(String).filter((k) => k.startsWith('keptlist-')));
-            req.result.close();
-          };
-          keys.onerror = () => reject(keys.error ?? new Error('read failed'));
-        };
-      }),
-  );
+  return documentNames(page, 'keptlist-');
 }
 
 /** Types a search and lets its one-second wait run out on the page's clock. */

@@ -66,10 +66,10 @@ export async function imagesDrawn(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** The names the kept-card store holds in the browser's documents store (IndexedDB). */
-export function keptCardFiles(page: Page): Promise<string[]> {
+/** The names starting with `prefix` in the browser's documents store (IndexedDB). */
+export function documentNames(page: Page, prefix: string): Promise<string[]> {
   return page.evaluate(
-    () =>
+    (prefix) =>
       new Promise<string[]>((resolve, reject) => {
         const req = indexedDB.open('lumera-documents', 1);
         req.onupgradeneeded = () => req.result.createObjectStore('files');
@@ -77,13 +77,19 @@ export function keptCardFiles(page: Page): Promise<string[]> {
         req.onsuccess = () => {
           const keys = req.result.transaction('files', 'readonly').objectStore('files').getAllKeys();
           keys.onsuccess = () => {
-            resolve(keys.result.map(String).filter((k) => k.startsWith('keptcards-')));
+            resolve(keys.result.map(String).filter((k) => k.startsWith(prefix)));
             req.result.close();
           };
           keys.onerror = () => reject(keys.error ?? new Error('read failed'));
         };
       }),
+    prefix,
   );
+}
+
+/** The names the kept-card store holds in the browser's documents store. */
+export function keptCardFiles(page: Page): Promise<string[]> {
+  return documentNames(page, 'keptcards-');
 }
 
 /**
