@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import type { Exhibitor } from '../model/Exhibitor';
 import { ExhibitorScopedModel } from '../data/catalogue';
 import { useAppear } from '../widgets/appear';
@@ -90,11 +90,9 @@ export function ExhibitorsList({ exhibition, searchText }: { exhibition: string;
     (model, page) => model.parseExhibitorsFromResponse(exhibition, page, searchText),
   );
   useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'εκθέτης', 'εκθέτες'));
-  // A page that lands is built in the background, in pieces, so a scroll or a key never waits for it.
-  const state = useDeferredValue(list.state);
   return (
     <KeptMark state={list.state} retry={list.retry}>
-      <ExhibitorListPageBody state={state} endShown={list.endShown} retry={list.retry} />
+      <ExhibitorListPageBody state={list.state} endShown={list.endShown} retry={list.retry} />
     </KeptMark>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { ProductScopedModel } from '../../data/catalogue';
 import type { Product } from '../../model/Product';
 import { EndRow, FlowList, ListPlaceholder, usePagedList, type PagedList } from './PagedList';
@@ -27,12 +27,10 @@ export function Products({ exhibition, title, category, searchText }: ProductsPr
     (model, page) => model.parseProductsFromResponse(exhibition, category, page, searchText),
   );
   useAnnounce(searchText === '' ? null : searchOutcome(list.state, 'προσφορά', 'προσφορές'));
-  // A page that lands is built in the background, in pieces, so a tap or a scroll never waits for it.
-  const state = useDeferredValue(list.state);
   return (
     <KeptMark state={list.state} retry={list.retry}>
       <ProductsListPageBody
-        state={state}
+        state={list.state}
         endShown={list.endShown}
         retry={list.retry}
         title={title}
