@@ -76,6 +76,8 @@ export interface FramesResult {
   flipBaseline?: FrameScenario;
   /** The gallery's kind of photo grid as plain HTML, scrolled as the gallery is: the floor for a scroll. */
   scrollBaseline?: FrameScenario;
+  /** The offers list's kind of growing list as plain HTML and a few lines of script, scrolled as the list is. */
+  listBaseline?: FrameScenario;
   entry: FrameScenarioResult;
   menuPulse: FrameScenarioResult;
   offersScroll: FrameScenarioResult;
@@ -495,7 +497,13 @@ export async function measureSwipeBaseline(appOrigin: string, runs: number, driv
 /** The measured scenarios besides the baseline, by the key the results use. */
 type ScenarioKey = Exclude<
   keyof FramesResult,
-  'cpuSlowdown' | 'baseline' | 'flipBaseline' | 'scrollBaseline' | 'swipeBaseline' | 'swipeBaselinePerMove'
+  | 'cpuSlowdown'
+  | 'baseline'
+  | 'flipBaseline'
+  | 'scrollBaseline'
+  | 'listBaseline'
+  | 'swipeBaseline'
+  | 'swipeBaselinePerMove'
 >;
 
 function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBuilt: string | null }> {
@@ -600,6 +608,32 @@ export async function measureScrollBaseline(
   );
 }
 
+/**
+ * `baseline/list.html`: the offers list's rows, cards and layers as plain HTML, growing by a page of six
+ * from the same long category whenever its end comes within one list height, scrolled through 300 offers
+ * as the app's list is. What a growing list of pictures costs this machine with no framework.
+ */
+export async function measureListBaseline(
+  baselineOrigin: string,
+  appOrigin: string,
+  runs: number,
+): Promise<FrameScenario> {
+  return summarise(
+    await scenario(runs, async (page, cdp) => {
+      const pages = recordProductPages(page);
+      await serveLongCategory(page, appOrigin);
+      await page.goto(`${baselineOrigin}/list.html`, { waitUntil: 'load' });
+      await page.waitForFunction(() => document.querySelectorAll('.offer-row').length > 0, undefined, {
+        timeout: 30_000,
+      });
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 });
+      await page.waitForTimeout(500);
+      return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300));
+    }),
+    null,
+  );
+}
+
 /** One scenario against the baseline's figures; a screen not built yet, or a run that fails, is skipped. */
 export async function measureScenario(
   key: ScenarioKey,
@@ -624,6 +658,8 @@ export async function measureFrames(
   log('  frames: flip baseline done');
   const scrollBaseline = await measureScrollBaseline(baselineOrigin, appOrigin, runs);
   log('  frames: scroll baseline done');
+  const listBaseline = await measureListBaseline(baselineOrigin, appOrigin, runs);
+  log('  frames: list baseline done');
   const swipeBaseline = await measureSwipeBaseline(appOrigin, runs, 'gesture');
   const swipeBaselinePerMove = await measureSwipeBaseline(appOrigin, runs, 'perMove');
   log('  frames: swipe baselines done');
@@ -632,6 +668,7 @@ export async function measureFrames(
     baseline,
     flipBaseline,
     scrollBaseline,
+    listBaseline,
     swipeBaseline,
     swipeBaselinePerMove,
   } as FramesResult;

@@ -216,6 +216,7 @@ function framesTable(f: FramesResult): string[] {
     // Results kept from a run before the flip baseline was measured have no row for it.
     ...(f.flipBaseline ? [frameRow('Full-card flip baseline, compositor only (3 s)', f.flipBaseline)] : []),
     ...(f.scrollBaseline ? [frameRow('Photo-grid scroll baseline, plain HTML', f.scrollBaseline)] : []),
+    ...(f.listBaseline ? [frameRow('Offers-list scroll baseline, plain HTML, 300 offers', f.listBaseline)] : []),
     frameRow('Entry page flip + appear', f.entry),
     frameRow('Menu offers-button pulse (3 s)', f.menuPulse),
     frameRow('Offers list, scroll through 300 offers (goal: rAF ≤ 25 % missed)', f.offersScroll),

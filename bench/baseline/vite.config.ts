@@ -23,6 +23,7 @@ export default defineConfig({
         spin: `${here}spin.html`,
         flip: `${here}flip.html`,
         scroll: `${here}scroll.html`,
+        list: `${here}list.html`,
       },
     },
   },
