@@ -176,8 +176,8 @@ for (const platform of PLATFORMS) {
         device.callsTo('CapacitorHttp', 'request').find((c) => String(c.options.url).includes('_card.jpg'))?.options,
       ).toMatchObject({ method: 'GET', responseType: 'blob' });
       await expect.poll(() => device.state.keptAwake).toBe(true);
-      // The copy is kept in the app's private folder.
-      expect([...device.state.files.keys()].some((f) => /keptcards-.*\.img$/.test(f))).toBe(true);
+      // The copy is kept in the app's private folder, written once the picture has come.
+      await expect.poll(() => [...device.state.files.keys()].some((f) => /keptcards-.*\.img$/.test(f))).toBe(true);
 
       await page.getByRole('button', { name: 'Πίσω' }).last().click();
       await expect(accountHeading(page)).toHaveCount(0);
