@@ -2,17 +2,30 @@
 // Every time here is the venue's: the phone may be set to any zone, the doors open by Athens' clock.
 import type { FairDay } from '../config';
 
+// Making a formatter costs far more than using one (the hub makes its lines while its page slides in):
+// each kind is made once per zone or form and kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(key: string, make: () => Intl.DateTimeFormat): Intl.DateTimeFormat {
+  let f = formatters.get(key);
+  if (!f) formatters.set(key, (f = make()));
+  return f;
+}
+
 /** The wall-clock date and time of `at` in `timeZone`: "2027-03-13" and "09:59". */
 export function wallClock(at: number, timeZone: string): { date: string; time: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(at);
+  const parts = formatter(
+    `wall ${timeZone}`,
+    () =>
+      new Intl.DateTimeFormat('en-CA', {
+        timeZone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }),
+  ).formatToParts(at);
   const get = (type: Intl.DateTimeFormatPartTypes): string => parts.find((p) => p.type === type)?.value ?? '';
   return { date: `${get('year')}-${get('month')}-${get('day')}`, time: `${get('hour')}:${get('minute')}` };
 }
@@ -79,13 +92,28 @@ export function nextMinute(now: number): number {
 
 /** "Σάββατο 13 Μαρτίου 2027". */
 export function dayName(date: string, withYear = false): string {
-  return new Intl.DateTimeFormat('el-GR', {
-    timeZone: 'UTC',
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    ...(withYear ? { year: 'numeric' } : {}),
-  }).format(dayNumber(date) * 86_400_000);
+  return formatter(
+    `day ${withYear}`,
+    () =>
+      new Intl.DateTimeFormat('el-GR', {
+        timeZone: 'UTC',
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        ...(withYear ? { year: 'numeric' } : {}),
+      }),
+  ).format(dayNumber(date) * 86_400_000);
+}
+
+/**
+ * Makes the formatters the hub uses. The first date formatter of a session loads the locale's data
+ * (about 100 ms on a slow phone): done in an idle moment before a hub is opened, it is not part of the
+ * hub's slide.
+ */
+export function warmDayFormats(timeZone: string): void {
+  wallClock(0, timeZone);
+  dayName('2027-01-01');
+  dayName('2027-01-01', true);
 }
 
 /** The hub's list: each day with its hours. */

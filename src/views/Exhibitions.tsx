@@ -1,3 +1,6 @@
+import { useEffect } from 'react';
+import { config } from '../config';
+import { warmDayFormats } from '../content/fairDays';
 import { FAIRS, type Fair } from '../content/fairs';
 import { Hero } from '../navigation/Hero';
 import { open } from '../navigation/open';
@@ -32,6 +35,13 @@ function TileRow({ fairs, appear, below }: { fairs: readonly Fair[]; appear: App
 /** The four fairs as picture tiles, each leading to its hub. */
 export function Exhibitions() {
   const appear = useFairAppear();
+  // A hub is what a visitor opens from here: the dates it shows are made ready in the first idle moment.
+  useEffect(() => {
+    const warm = () => warmDayFormats(config.venueTimeZone);
+    if (typeof requestIdleCallback !== 'function') return warm();
+    const idle = requestIdleCallback(warm, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <FairPage title="ΕΚΘΕΣΕΙΣ LUMERA" titleHeroTag="HeroTagExhibitions" appear={appear}>
       <Hero tag="AboutHeroImage" className="overview-banner">
