@@ -567,6 +567,17 @@ function scenarioActs(appOrigin: string): Record<ScenarioKey, { act: Act; notBui
   };
 }
 
+/** The runs of a baseline page's scenario, summarised on their own. */
+async function baselineRuns(runs: number, act: Act): Promise<FrameScenario> {
+  return summarise(await scenario(runs, act), null);
+}
+
+/** Waits until every picture the page has so far is in, then half a second more for it to settle. */
+async function picturesIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 });
+  await page.waitForTimeout(500);
+}
+
 /**
  * A baseline page animating on the compositor alone, which its main thread never touches: `spin.html`,
  * a small box turning (the CSS-transform baseline), or `flip.html`, a full-width card flipping as the
@@ -577,14 +588,11 @@ export async function measureBaseline(
   runs: number,
   page: 'spin.html' | 'flip.html' = 'spin.html',
 ): Promise<FrameScenario> {
-  return summarise(
-    await scenario(runs, async (p) => {
-      await p.goto(`${baselineOrigin}/${page}`, { waitUntil: 'load' });
-      await p.waitForTimeout(500);
-      return markNow(p, 3000, 'load + 0.5 s');
-    }),
-    null,
-  );
+  return baselineRuns(runs, async (p) => {
+    await p.goto(`${baselineOrigin}/${page}`, { waitUntil: 'load' });
+    await p.waitForTimeout(500);
+    return markNow(p, 3000, 'load + 0.5 s');
+  });
 }
 
 /**
@@ -597,15 +605,11 @@ export async function measureScrollBaseline(
   appOrigin: string,
   runs: number,
 ): Promise<FrameScenario> {
-  return summarise(
-    await scenario(runs, async (page, cdp) => {
-      await page.goto(`${baselineOrigin}/scroll.html?photos=${encodeURIComponent(appOrigin)}`, { waitUntil: 'load' });
-      await page.waitForFunction('[...document.images].every((i) => i.complete)', undefined, { timeout: 30_000 });
-      await page.waitForTimeout(500);
-      return scrollWindow(page, () => scrollGallery(page, cdp));
-    }),
-    null,
-  );
+  return baselineRuns(runs, async (page, cdp) => {
+    await page.goto(`${baselineOrigin}/scroll.html?photos=${encodeURIComponent(appOrigin)}`, { waitUntil: 'load' });
+    await picturesIn(page);
+    return scrollWindow(page, () => scrollGallery(page, cdp));
+  });
 }
 
 /**
@@ -618,20 +622,17 @@ export async function measureListBaseline(
   appOrigin: string,
   runs: number,
 ): Promise<FrameScenario> {
-  return summarise(
-    await scenario(runs, async (page, cdp) => {
-      const pages = recordProductPages(page);
-      await serveLongCategory(page, appOrigin);
-      await page.goto(`${baselineOrigin}/list.html`, { waitUntil: 'load' });
-      await page.waitForFunction(() => document.querySelectorAll('.offer-row').length > 0, undefined, {
-        timeout: 30_000,
-      });
-      await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 30_000 });
-      await page.waitForTimeout(500);
-      return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300));
-    }),
-    null,
-  );
+  return baselineRuns(runs, async (page, cdp) => {
+    const pages = recordProductPages(page);
+    await serveLongCategory(page, appOrigin);
+    // Its first page comes after load.
+    await page.goto(`${baselineOrigin}/list.html`, { waitUntil: 'load' });
+    await page.waitForFunction(() => document.querySelectorAll('.offer-row').length > 0, undefined, {
+      timeout: 30_000,
+    });
+    await picturesIn(page);
+    return scrollWindow(page, () => scrollOffers(page, cdp, pages, 300));
+  });
 }
 
 /** One scenario against the baseline's figures; a screen not built yet, or a run that fails, is skipped. */
