@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { config } from '../config';
 import { warmDayFormats } from '../content/fairDays';
 import { FAIRS, type Fair } from '../content/fairs';
 import { Hero } from '../navigation/Hero';
 import { open } from '../navigation/open';
 import type { Appear } from '../widgets/appear';
+import { useIdleTask } from '../widgets/hooks/useIdleTask';
 import { FairPage, Picture, useFairAppear } from './exhibitions/common';
 import { fairScreen } from './exhibitions/names';
 import './exhibitions/exhibitions.css';
@@ -36,12 +36,7 @@ function TileRow({ fairs, appear, below }: { fairs: readonly Fair[]; appear: App
 export function Exhibitions() {
   const appear = useFairAppear();
   // A hub is what a visitor opens from here: the dates it shows are made ready in the first idle moment.
-  useEffect(() => {
-    const warm = () => warmDayFormats(config.venueTimeZone);
-    if (typeof requestIdleCallback !== 'function') return warm();
-    const idle = requestIdleCallback(warm, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useIdleTask(() => warmDayFormats(config.venueTimeZone));
   return (
     <FairPage title="ΕΚΘΕΣΕΙΣ LUMERA" titleHeroTag="HeroTagExhibitions" appear={appear}>
       <Hero tag="AboutHeroImage" className="overview-banner">

@@ -1,7 +1,7 @@
 import { informationCircle } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { preloadScreen } from '../../navigation/open';
 import type { Fair } from '../../content/fairs';
+import { useIdleTask } from '../../widgets/hooks/useIdleTask';
 import { MenuOption } from '../../widgets/MenuOption';
 import { FairBanner, FairPage, openDocument, useFairAppear } from './common';
 import { openExhibitors } from './targets';
@@ -11,11 +11,7 @@ export function FairExhibitors({ fair }: { fair: Fair }) {
   const appear = useFairAppear();
   // The directory is what a visitor opens from here: its chunk loads in the page's first idle moment,
   // while the tiles grow in on the compositor, so its tap waits for the server alone.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return preloadScreen('Exhibitors');
-    const idle = requestIdleCallback(() => preloadScreen('Exhibitors'), { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useIdleTask(() => preloadScreen('Exhibitors'));
   return (
     <FairPage title="ΕΚΘΕΤΕΣ ΣΧΕΔΙΑΓΡΑΜΜΑ" appear={appear} drawer painted>
       <FairBanner fair={fair} appear={appear} gapBelow={fair.bannerGapBelow} />
