@@ -23,7 +23,10 @@ function isAtEnd(el: HTMLElement): boolean {
   return el.scrollHeight - el.clientHeight - el.scrollTop <= END_SLACK_PX;
 }
 
-/** Scrolls the list to its end over 300 ms, easing out; at once when the user asked for less motion. */
+/**
+ * Scrolls the list to its end over 300 ms, easing out, and stops if the member scrolls meanwhile; at once
+ * when the user asked for less motion.
+ */
 function scrollToEnd(el: HTMLElement): void {
   const from = el.scrollTop;
   const to = el.scrollHeight - el.clientHeight;
@@ -33,9 +36,13 @@ function scrollToEnd(el: HTMLElement): void {
     return;
   }
   const start = performance.now();
+  let last = from;
   const step = (now: number): void => {
+    // The member scrolled meanwhile: the list stays where they took it.
+    if (Math.abs(el.scrollTop - last) > 2) return;
     const t = Math.min(1, (now - start) / SCROLL_MS);
     el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    last = el.scrollTop;
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
